@@ -1,0 +1,26 @@
+import type { DeviceFacts } from './index';
+
+const ID_KEY = 'device_id';
+
+function newId(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export const device: DeviceFacts = {
+  os: 'web',
+  async getDeviceId() {
+    let id = window.localStorage.getItem(ID_KEY);
+    if (!id) {
+      id = `web-${newId()}`;
+      window.localStorage.setItem(ID_KEY, id);
+    }
+    return id;
+  },
+  // a page's "screen" is the window it is drawn in
+  screen: () => ({ width: window.innerWidth, height: window.innerHeight }),
+  statusBarHeight: () => 0,
+  systemVersion: () => (typeof navigator !== 'undefined' ? navigator.userAgent : 'web'),
+  isNotched: () => false,
+};

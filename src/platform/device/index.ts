@@ -1,0 +1,15 @@
+/** Facts about the device the app runs on. */
+export interface DeviceFacts {
+  os: 'ios' | 'android' | 'web';
+  /** the device's unique identifier (on the web: one kept per browser profile) */
+  getDeviceId(): Promise<string>;
+  /** the whole screen; on the web the browser window */
+  screen(): { width: number; height: number };
+  statusBarHeight(): number;
+  /** e.g. "17.4" */
+  systemVersion(): string;
+  /** a notched iPhone */
+  isNotched(): boolean;
+}
+
+export { device } from './device';

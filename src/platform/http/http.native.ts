@@ -1,0 +1,3 @@
+import { createXhrClient } from './xhr';
+
+export const http = createXhrClient({ refusedHeaders: [] });

@@ -1,0 +1,4 @@
+/** Short messages shown briefly over the screen. */
+export interface Toasts {
+  show(text: string): void;
+}
