@@ -1,3 +1,4 @@
+import { URL as NodeURL } from 'node:url';
 import * as nodeHttp from 'node:http';
 import * as nodeHttps from 'node:https';
 import { randomBytes } from 'node:crypto';
@@ -33,7 +34,7 @@ function request(
         reject(new HttpFailure(text));
       }
     };
-    const target = new URL(url);
+    const target = new NodeURL(url);
     const lib = target.protocol === 'https:' ? nodeHttps : nodeHttp;
     const sendHeaders: Headers = { ...headers };
     if (body) sendHeaders['Content-Length'] = String(body.length);

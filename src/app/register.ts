@@ -1,0 +1,13 @@
+import { AppRegistry, Platform } from 'react-native';
+import { buildConfig } from '../platform/config';
+import App from './App';
+
+/** Registers the root composition under the brand's name (the native shells ask for that name). */
+export function registerApp() {
+  const name = buildConfig.identity.name;
+  AppRegistry.registerComponent(name, () => App);
+  if (Platform.OS === 'web') {
+    const rootTag = document.getElementById('root') ?? document.getElementById('main');
+    AppRegistry.runApplication(name, { rootTag });
+  }
+}
