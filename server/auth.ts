@@ -1,0 +1,69 @@
+// Password hashing (scrypt) and session tokens (32 random bytes).
+import crypto from 'node:crypto';
+import type { DB } from './db.ts';
+import { now } from './db.ts';
+
+const N = 16384, R = 8, P = 1, KEYLEN = 64;
+const SESSION_SECONDS = 30 * 24 * 3600;
+
+function scrypt(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, KEYLEN, { N, r: R, p: P, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(password, salt);
+  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export function hashPasswordSync(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const key = crypto.scryptSync(password, salt, KEYLEN, { N, r: R, p: P, maxmem: 64 * 1024 * 1024 });
+  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, saltB64, keyB64] = parts;
+  const expected = Buffer.from(keyB64, 'base64');
+  const key = await new Promise<Buffer>((resolve, reject) => {
+    crypto.scrypt(password, Buffer.from(saltB64, 'base64'), expected.length,
+      { N: Number(n), r: Number(r), p: Number(p), maxmem: 64 * 1024 * 1024 }, (err, k) => (err ? reject(err) : resolve(k)));
+  });
+  return key.length === expected.length && crypto.timingSafeEqual(key, expected);
+}
+
+/** Hash under which a token is stored, so a copy of the database holds no usable token. */
+export function tokenHash(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+export function createSession(db: DB, userId: number): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  const t = now();
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(tokenHash(token), userId, t, t + SESSION_SECONDS);
+  return token;
+}
+
+/** Reads a token sent by the app: absent values arrive as "", "null" or "undefined". */
+export function usableToken(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const v = value.trim();
+  if (!v || v === 'null' || v === 'undefined' || v.length > 512) return null;
+  return v;
+}
+
+export function randomCode(): string {
+  return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+export function randomAlias(bytes = 12): string {
+  return crypto.randomBytes(bytes).toString('base64url');
+}
+
+/** Aliases are ours: url-safe base64 text, nothing that can name a path. */
+export const ALIAS_RE = /^[A-Za-z0-9_-]{4,64}$/;
