@@ -15,9 +15,12 @@ npx eslint . --max-warnings=0
 step "unit and component tests"
 npx jest --ci
 
-if compgen -G "server/__tests__/*.test.ts" >/dev/null; then
-  step "reference server tests"
-  npx tsx --test server/__tests__/*.test.ts
+step "reference server and Node-side tests"
+shopt -s nullglob
+node_tests=(server/__tests__/*.test.ts tests/node/*.test.ts)
+shopt -u nullglob
+if [ ${#node_tests[@]} -gt 0 ]; then
+  npx tsx --test --test-concurrency=4 "${node_tests[@]}"
 fi
 
 step "native bundles (android, ios)"
