@@ -64,7 +64,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: flavour.icon,
-    userInterfaceStyle: 'light',
     ios: {
       bundleIdentifier: flavour.bundleId,
       supportsTablet: false,
