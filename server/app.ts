@@ -1,0 +1,196 @@
+// The matchmaking server: operations under /api, media under /media, push
+// streams, dev tools, the legal pages and the exported web app.
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { openDb, now } from './db.ts';
+import { BlobStore } from './blobs.ts';
+import { isSeeded, reseed as reseedDb, seed } from './seed.ts';
+import { Ctx, Refusal, type Op } from './ctx.ts';
+import { tokenHash, usableToken } from './auth.ts';
+import type { UserRow } from './records.ts';
+import { accountOps } from './ops/account.ts';
+import { profileOps } from './ops/profile.ts';
+import { socialOps } from './ops/social.ts';
+import { messagingOps } from './ops/messaging.ts';
+import { surveyOps } from './ops/survey.ts';
+import { CHUNK_BODY_LIMIT, UPLOAD_OPS, Uploads } from './uploads.ts';
+import { mediaRoutes } from './media.ts';
+import { devRoutes } from './dev.ts';
+import { PRIVACY_HTML, TERMS_HTML } from './pages.ts';
+
+export interface ServerOptions {
+  dataDir: string;
+  webDir?: string;
+  devTools?: boolean;
+  quiet?: boolean;
+  members?: number;
+  demoPassword?: string;
+}
+
+const OPERATIONS = new Map<string, Op>(Object.entries({ ...accountOps, ...profileOps, ...socialOps, ...messagingOps, ...surveyOps }));
+/** Operations that work without a session. */
+const OPEN_OPERATIONS = new Set(['login', 'register', 'reset', 'ping', 'whoami']);
+const OPERATION_BODY_LIMIT = 1024 * 1024;
+const RESERVED_PREFIXES = ['/api', '/media', '/dev', '/push', '/terms', '/privacy'];
+const ALLOWED_HEADERS = ['X-Auth-Token', 'Upload-Offset', 'Upload-Length', 'Upload-Metadata', 'X-Unique-Upload-Id', 'Content-Transfer-Encoding', 'Content-Type'];
+
+export function allowedOrigin(origin: string | undefined): boolean {
+  if (!origin) return false;
+  if (origin === 'http://localhost:8081' || origin === 'http://127.0.0.1:8081') return true;
+  return /^http:\/\/localhost(:\d{1,5})?$/.test(origin);
+}
+
+function formOf(body: unknown): Record<string, string> {
+  const form: Record<string, string> = Object.create(null);
+  if (!body || typeof body !== 'object' || Buffer.isBuffer(body)) return form;
+  for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+    const last = Array.isArray(v) ? v[v.length - 1] : v;
+    if (last === undefined || last === null) form[k] = '';
+    else if (Buffer.isBuffer(last)) form[k] = last.toString('utf8');
+    else if (typeof last === 'object') form[k] = JSON.stringify(last);
+    else form[k] = String(last);
+  }
+  return form;
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const dataDir = path.resolve(opts.dataDir);
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = openDb(dataDir);
+  const blobs = new BlobStore(db, dataDir);
+  const seedOpts = { members: opts.members, demoPassword: opts.demoPassword };
+  if (!isSeeded(db)) seed(db, blobs, seedOpts);
+  const devTools = opts.devTools ?? true;
+  const quiet = opts.quiet ?? false;
+  const ctx = new Ctx(db, blobs, { devTools, quiet, members: opts.members ?? 200, demoPassword: opts.demoPassword });
+  const uploads = new Uploads(ctx);
+
+  const app = Fastify({ logger: false, bodyLimit: OPERATION_BODY_LIMIT, forceCloseConnections: true });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, allowedOrigin(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ALLOWED_HEADERS,
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fieldNameSize: 100, fieldSize: 100_000, fields: 200, files: 2, fileSize: 1024 * 1024, parts: 250 },
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: OPERATION_BODY_LIMIT }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  const sessionUser = db.prepare(`SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+    WHERE s.token_hash = ? AND s.expires_at > ? AND u.deleted = 0`);
+  const touchActive = db.prepare('UPDATE users SET last_active = ? WHERE id = ?');
+  const userOfToken = (token: string | null): UserRow | null => {
+    if (!token) return null;
+    const t = now();
+    const u = sessionUser.get(tokenHash(token), t) as UserRow | undefined;
+    if (!u) return null;
+    if (t - u.last_active > 60) { touchActive.run(t, u.id); u.last_active = t; ctx.index.active(u.id, t); }
+    return u;
+  };
+  const headerToken = (req: FastifyRequest) => usableToken(req.headers['x-auth-token'] as string | undefined);
+
+  if (!quiet) {
+    app.addHook('onResponse', async (req, reply) => {
+      // paths only: tokens travel in headers and are never printed
+      console.log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  app.setErrorHandler((err: any, _req, reply) => {
+    if (err instanceof Refusal) return reply.code(err.status).send({ ok: false, message: err.message });
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
+    let message: string;
+    if (status === 413 || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || /limit/i.test(String(err.code))) message = 'The request is too large.';
+    else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') message = 'This kind of request body is not accepted here; operations take a multipart form.';
+    else if (status < 500) message = `The request could not be read: ${String(err.message ?? '').slice(0, 200)}`;
+    else {
+      if (!quiet) console.error('server error:', err?.stack ?? err);
+      message = 'Something went wrong on the server. Please try again.';
+    }
+    return reply.code(status).send({ ok: false, message });
+  });
+
+  const runOperation = async (op: string, req: FastifyRequest, reply: FastifyReply) => {
+    const handler = OPERATIONS.get(op);
+    if (!handler) return reply.code(404).send({ ok: false, message: `Unknown operation "${op.slice(0, 60)}".` });
+    const form = formOf(req.body);
+    const token = headerToken(req) ?? usableToken(form.token);
+    const user = userOfToken(token);
+    if (!user && !OPEN_OPERATIONS.has(op)) return reply.code(401).send({ ok: false, message: 'Your session has ended. Please sign in again.' });
+    const data = await handler(ctx, { form, user, token });
+    return reply.send({ ok: true, data });
+  };
+
+  for (const op of UPLOAD_OPS) {
+    app.post(`/api/${op}`, { bodyLimit: CHUNK_BODY_LIMIT }, async (req, reply) => {
+      const user = userOfToken(headerToken(req));
+      if (!user) return reply.code(401).send({ ok: false, message: 'Your session has ended. Please sign in again.' });
+      return uploads.handle(op, user, req, reply);
+    });
+  }
+  app.post('/api/:op', async (req, reply) => runOperation((req.params as { op: string }).op, req, reply));
+  app.get('/api/*', async (_req, reply) => reply.code(405).send({ ok: false, message: 'Operations are sent as POST requests with a multipart form.' }));
+
+  mediaRoutes(app, ctx, (req) => userOfToken(headerToken(req) ?? usableToken((req.query as any)?.token)));
+
+  app.get('/push/stream', async (req, reply) => {
+    const deviceToken = String((req.query as any)?.device_token ?? '').trim();
+    if (!deviceToken || deviceToken.length > 4096) return reply.code(400).send({ ok: false, message: 'Give the device token as ?device_token=TOKEN.' });
+    reply.hijack();
+    const res = reply.raw;
+    const headers: Record<string, string> = {
+      'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache, no-transform', Connection: 'keep-alive', 'X-Accel-Buffering': 'no',
+    };
+    const origin = req.headers.origin;
+    if (allowedOrigin(origin)) { headers['Access-Control-Allow-Origin'] = origin!; headers.Vary = 'Origin'; }
+    res.writeHead(200, headers);
+    res.write('retry: 3000\n: connected\n\n');
+    ctx.hub.attach(deviceToken, res);
+    const beat = setInterval(() => res.write(': ping\n\n'), 20000);
+    res.on('close', () => clearInterval(beat));
+  });
+
+  app.get('/terms', async (_req, reply) => reply.type('text/html; charset=utf-8').send(TERMS_HTML));
+  app.get('/privacy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_HTML));
+
+  if (devTools) {
+    devRoutes(app, ctx, uploads, () => {
+      reseedDb(db, blobs, seedOpts);
+      ctx.index.reset();
+      uploads.pending = [];
+    });
+  }
+
+  const webDir = opts.webDir ? path.resolve(opts.webDir) : null;
+  const hasWeb = !!webDir && fs.existsSync(path.join(webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: webDir!, prefix: '/', wildcard: true, index: ['index.html'],
+      setHeaders: (res: any, file: string) => { if (file.endsWith(".html")) res.setHeader('Cache-Control', 'no-cache'); },
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const p = req.url.split('?')[0];
+    const reserved = RESERVED_PREFIXES.some((pre) => p === pre || p.startsWith(pre + '/'));
+    if (hasWeb && req.method === 'GET' && !reserved) {
+      reply.header('Cache-Control', 'no-cache');
+      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(path.join(webDir!, 'index.html')));
+    }
+    return reply.code(404).send({ ok: false, message: `Nothing is served at ${req.method} ${p.slice(0, 100)}.` });
+  });
+
+  app.addHook('preClose', async () => { ctx.hub.closeAll(); uploads.close(); });
+  app.addHook('onClose', async () => { db.close(); });
+  (app as any).ctx = ctx;
+  return app;
+}

@@ -1,0 +1,109 @@
+// Shared state of one running server and the pieces every operation uses.
+import type { DB } from './db.ts';
+import { now } from './db.ts';
+import type { BlobStore } from './blobs.ts';
+import { Records, type UserRow } from './records.ts';
+import { MemberIndex, type SurveyVec } from './searchIndex.ts';
+import { PushHub } from './push.ts';
+import { SURVEY, SURVEY_INDEX, attributesRecord, SECTIONS } from './catalog.ts';
+
+export class Refusal extends Error {
+  constructor(message: string, readonly status = 400) { super(message); }
+}
+
+export interface OpRequest {
+  form: Record<string, string>;
+  user: UserRow | null;
+  token: string | null;
+}
+
+export type Op = (ctx: Ctx, req: OpRequest) => unknown | Promise<unknown>;
+
+export interface Mail { to: string; subject: string; text: string; code?: string }
+
+export class Ctx {
+  readonly rec: Records;
+  readonly index: MemberIndex;
+  readonly hub: PushHub;
+  surveyVersion = 0;
+  readonly attributes = attributesRecord();
+  readonly sections = SECTIONS;
+
+  constructor(readonly db: DB, readonly blobs: BlobStore, readonly opts: { devTools: boolean; quiet: boolean; members: number; demoPassword?: string }) {
+    this.rec = new Records(db);
+    this.index = new MemberIndex(db);
+    this.hub = new PushHub(db);
+  }
+
+  prep(sql: string) { return this.rec.prep(sql); }
+
+  sendMail(m: Mail) {
+    this.prep('INSERT INTO outbox (to_addr, subject, text, code, time) VALUES (?, ?, ?, ?, ?)')
+      .run(m.to, m.subject, m.text, m.code ?? null, now());
+  }
+
+  /** The member's answers to the compatibility test as bit sets and weights. */
+  surveyVec(userId: number): SurveyVec {
+    const ans = new Int32Array(SURVEY.length), w = new Uint8Array(SURVEY.length);
+    for (const r of this.prep('SELECT question_id, answer, weight FROM survey_answers WHERE user_id = ?').all(userId) as any[]) {
+      const i = SURVEY_INDEX.get(r.question_id);
+      if (i !== undefined) { ans[i] = r.answer; w[i] = r.weight; }
+    }
+    return { ans, w };
+  }
+
+  position(u: UserRow): { lat: number; lng: number } | null {
+    if (u.lat !== null && u.lng !== null && !(u.lat === 0 && u.lng === 0)) return { lat: u.lat, lng: u.lng };
+    if (u.location_id !== 1) {
+      const l = this.prep('SELECT lat, lng FROM locations WHERE id = ?').get(u.location_id) as { lat: number | null; lng: number | null } | undefined;
+      if (l && l.lat !== null && l.lng !== null) return { lat: l.lat, lng: l.lng };
+    }
+    return null;
+  }
+
+  /** Ids hidden from the member: those they blocked and those who blocked them. */
+  blockedEither(userId: number): Set<number> {
+    const rows = this.prep('SELECT friend_id AS id FROM blocks WHERE user_id = ? UNION SELECT user_id AS id FROM blocks WHERE friend_id = ?').all(userId, userId) as { id: number }[];
+    return new Set(rows.map((r) => r.id));
+  }
+
+  /** A member list item for any member, also one that search does not list. */
+  listItem(viewer: UserRow, id: number) {
+    const item = this.index.item(id, viewer.id, this.position(viewer), this.surveyVec(viewer.id));
+    if (item) return item;
+    const u = this.rec.user(id);
+    if (!u) return null;
+    const counts = this.rec.mediaCounts(id, true);
+    return {
+      user_id: u.id,
+      meta: { username: u.username ?? '', age: this.ageOf(u), gender: u.gender, location: this.rec.locationText(u.location_id), trusted_member: u.trusted },
+      images: counts.images, videos: counts.videos,
+    };
+  }
+
+  ageOf(u: UserRow) { return this.rec.meta(u).age; }
+
+  whoami(u: UserRow) { return this.rec.whoami(u, this.attributes, this.sections); }
+}
+
+export function need<T>(value: T | null | undefined, message: string, status = 400): T {
+  if (value === null || value === undefined) throw new Refusal(message, status);
+  return value;
+}
+
+/** Reads a whole number sent as text; absent or malformed values give the fallback. */
+export function int(v: string | undefined, fallback: number): number {
+  if (v === undefined || v.trim() === '') return fallback;
+  const n = Number(v);
+  return Number.isFinite(n) ? Math.trunc(n) : fallback;
+}
+
+export function memberId(v: string | undefined, what = 'member'): number {
+  const n = Number(v);
+  if (!v || !Number.isInteger(n) || n <= 0) throw new Refusal(`Please give a valid ${what}.`);
+  return n;
+}
+
+export function pagination(total: number, page: number, count: number) {
+  return { page, totalPages: Math.max(1, Math.ceil(total / count)), total };
+}

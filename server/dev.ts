@@ -1,0 +1,125 @@
+// Development tools: the e-mail outbox, staff actions, pushes, upload faults
+// and file hashes. Only mounted when dev tools are on.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Ctx } from './ctx.ts';
+import { notify } from './push.ts';
+import { ALIAS_RE } from './auth.ts';
+import type { Fault, Uploads } from './uploads.ts';
+
+function bad(reply: FastifyReply, message: string, status = 400) {
+  return reply.code(status).send({ ok: false, message });
+}
+
+function uid(v: unknown): number | null {
+  const n = Number(v);
+  return Number.isInteger(n) && n > 0 ? n : null;
+}
+
+export function devRoutes(app: FastifyInstance, ctx: Ctx, uploads: Uploads, reseed: () => void) {
+  app.get('/dev/outbox', async (req, reply) => {
+    const to = String((req.query as any).to ?? '').trim();
+    if (!to) return bad(reply, 'Give the address as ?to=ADDRESS.');
+    const rows = ctx.prep('SELECT to_addr AS "to", subject, text, code, time FROM outbox WHERE to_addr = ? ORDER BY id DESC').all(to) as any[];
+    return rows.map((r) => (r.code ? r : { to: r.to, subject: r.subject, text: r.text, time: r.time }));
+  });
+
+  app.get('/dev/member', async (req, reply) => {
+    const email = String((req.query as any).email ?? '').trim();
+    const u = ctx.prep('SELECT id, username, signup_stage, verified FROM users WHERE email = ? AND deleted = 0').get(email) as any;
+    if (!u) return bad(reply, 'No member has this e-mail address.', 404);
+    return { user_id: u.id, username: u.username, signup_stage: u.signup_stage, verified: u.verified };
+  });
+
+  app.post('/dev/approve', async (req, reply) => {
+    const alias = String((req.body as any)?.alias ?? '');
+    if (!ALIAS_RE.test(alias)) return bad(reply, 'Give the alias of a photo or video.');
+    const m = ctx.prep('SELECT id, user_id, kind FROM media WHERE alias = ?').get(alias) as { id: number; user_id: number; kind: string } | undefined;
+    if (!m) return bad(reply, 'No photo or video has this alias.', 404);
+    ctx.prep('UPDATE media SET approved = 1 WHERE id = ?').run(m.id);
+    ctx.index.touch(m.user_id);
+    const photo = m.kind === 'image';
+    notify(ctx.db, ctx.hub, {
+      userId: m.user_id, triggeredBy: 0, action: photo ? 'photo_approved' : 'video_approved',
+      text: photo ? 'Your photo has been approved.' : 'Your video has been approved.',
+      title: photo ? 'Photo approved' : 'Video approved', body: photo ? 'Your photo has been approved' : 'Your video has been approved',
+      data: { triggered_by: 0 },
+    });
+    return { ok: true };
+  });
+
+  app.post('/dev/trust', async (req, reply) => {
+    const body = (req.body ?? {}) as any;
+    const id = uid(body.user_id);
+    if (!id || !ctx.rec.user(id)) return bad(reply, 'Give the user_id of a member.', 404);
+    const trusted = body.trusted === true || body.trusted === 1 || body.trusted === '1' || body.trusted === 'true';
+    ctx.prep('UPDATE users SET trusted = ? WHERE id = ?').run(trusted ? 1 : 0, id);
+    ctx.index.touch(id);
+    notify(ctx.db, ctx.hub, {
+      userId: id, triggeredBy: 0, action: trusted ? 'trusted' : 'not_trusted',
+      text: trusted ? 'Your identity has been verified. You are now a trusted member.' : 'Your identity could not be verified. Please send a new verification photo.',
+      title: trusted ? 'Identity verified' : 'Identity not verified',
+      body: trusted ? 'You are now a trusted member' : 'Your identity could not be verified', data: { triggered_by: 0 },
+    });
+    return { ok: true };
+  });
+
+  app.post('/dev/strike', async (req, reply) => {
+    const id = uid((req.body as any)?.user_id);
+    if (!id || !ctx.rec.user(id)) return bad(reply, 'Give the user_id of a member.', 404);
+    ctx.prep('UPDATE users SET strikes = strikes + 1 WHERE id = ?').run(id);
+    notify(ctx.db, ctx.hub, {
+      userId: id, triggeredBy: 0, action: 'strike', text: 'You have received a strike for breaking the community rules.',
+      title: 'You received a strike', body: 'You have received a strike for breaking the community rules', data: { triggered_by: 0 },
+    });
+    return { ok: true };
+  });
+
+  app.post('/dev/push', async (req, reply) => {
+    const body = (req.body ?? {}) as any;
+    const id = uid(body.user_id);
+    if (!id || !ctx.rec.user(id)) return bad(reply, 'Give the user_id of a member.', 404);
+    const data = body.data && typeof body.data === 'object' ? body.data : {};
+    const push = ctx.hub.send(id, String(body.title ?? ''), String(body.body ?? ''), data);
+    return { ok: true, push };
+  });
+
+  app.get('/dev/pushes', async (req) => {
+    const id = uid((req.query as any).user_id);
+    return ctx.hub.log.filter((p) => id === null || p.user_id === id).slice().reverse();
+  });
+
+  app.post('/dev/upload-fault', async (req, reply) => {
+    const b = (req.body ?? {}) as any;
+    const chunk = Number(b.chunk);
+    if (!Number.isInteger(chunk) || chunk < 1) return bad(reply, 'chunk must be the 1-based number of a chunk request.');
+    if (!['drop', 'stall', 'html', 'refuse'].includes(b.fault)) return bad(reply, 'fault must be drop, stall, html or refuse.');
+    const f: Fault = { chunk, fault: b.fault };
+    if (typeof b.message === 'string') f.message = b.message;
+    if (b.stall_ms !== undefined) {
+      const ms = Number(b.stall_ms);
+      if (!Number.isFinite(ms) || ms < 0 || ms > 600000) return bad(reply, 'stall_ms must be between 0 and 600000.');
+      f.stall_ms = ms;
+    }
+    if (b.stage === 'after' || b.stage === 'before') f.stage = b.stage;
+    uploads.pending.push(f);
+    return { ok: true, pending: uploads.pending.length };
+  });
+
+  app.get('/dev/file-hash', async (req, reply) => {
+    const alias = String((req.query as any).alias ?? '');
+    if (!ALIAS_RE.test(alias)) return bad(reply, 'Give the alias of a stored file.');
+    const row = (ctx.prep('SELECT blob FROM media WHERE alias = ?').get(alias) ?? ctx.prep('SELECT blob FROM verification_pictures WHERE alias = ?').get(alias)) as { blob: string } | undefined;
+    if (!row) return bad(reply, 'No stored file has this alias.', 404);
+    const hash = crypto.createHash('sha256');
+    const file = ctx.blobs.pathOf(row.blob);
+    await new Promise<void>((resolve, reject) => fs.createReadStream(file).on('data', (c) => hash.update(c)).on('end', () => resolve()).on('error', reject));
+    return { sha256: hash.digest('hex'), size: fs.statSync(file).size };
+  });
+
+  app.post('/dev/reseed', async () => {
+    reseed();
+    return { ok: true };
+  });
+}

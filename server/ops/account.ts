@@ -1,0 +1,197 @@
+// Sign-in, registration, verification and account operations.
+import fs from 'node:fs';
+import { Refusal, type Op, type Ctx } from '../ctx.ts';
+import { now } from '../db.ts';
+import { createSession, hashPassword, randomCode, tokenHash, verifyPassword } from '../auth.ts';
+import { createAlbums } from '../seed.ts';
+
+const EMAIL_RE = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]{2,}$/;
+const CODE_SECONDS = 24 * 3600;
+
+export function validEmail(e: string): boolean {
+  return e.length <= 254 && EMAIL_RE.test(e);
+}
+
+function checkNewPassword(p: string) {
+  if (p.length < 6) throw new Refusal('The password must be at least 6 characters long.');
+  if (p.length > 200) throw new Refusal('The password is too long.');
+}
+
+function sendCode(ctx: Ctx, userId: number, email: string, kind: 'verify' | 'reset') {
+  const code = randomCode();
+  ctx.prep('INSERT OR REPLACE INTO codes (user_id, kind, code, expires_at) VALUES (?, ?, ?, ?)').run(userId, kind, code, now() + CODE_SECONDS);
+  if (kind === 'verify') {
+    ctx.sendMail({ to: email, subject: 'Your verification code', text: `Welcome! Your verification code is ${code}. It is valid for 24 hours.`, code });
+  } else {
+    ctx.sendMail({ to: email, subject: 'Reset your password', text: `We received a request to reset your password. Your reset code is ${code}. If this was not you, ignore this e-mail.`, code });
+  }
+}
+
+export const accountOps: Record<string, Op> = {
+  ping: (_ctx, { form }) => ({ time: form.time ?? '' }),
+
+  async login(ctx, { form }) {
+    const email = (form.username ?? '').trim();
+    const password = form.password ?? '';
+    if (!email || !password) throw new Refusal('Please enter your e-mail address and password.');
+    const u = ctx.prep('SELECT id, password_hash FROM users WHERE email = ? AND deleted = 0').get(email) as { id: number; password_hash: string } | undefined;
+    if (!u || !(await verifyPassword(password, u.password_hash))) throw new Refusal('The e-mail address or password is incorrect.', 401);
+    ctx.prep('UPDATE users SET last_active = ? WHERE id = ?').run(now(), u.id);
+    return { token: createSession(ctx.db, u.id), user_id: u.id };
+  },
+
+  async register(ctx, { form }) {
+    const gender = Number(form.gender);
+    if (gender !== 1 && gender !== 2) throw new Refusal('Please choose your gender.');
+    const y = Number(form.year), m = Number(form.month), d = Number(form.day);
+    const date = new Date(Date.UTC(y, m - 1, d));
+    if (!Number.isInteger(y) || !Number.isInteger(m) || !Number.isInteger(d) || date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) {
+      throw new Refusal('Please enter a valid date of birth.');
+    }
+    const dob = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+    const today = new Date();
+    let age = today.getUTCFullYear() - y;
+    if (today.getUTCMonth() + 1 < m || (today.getUTCMonth() + 1 === m && today.getUTCDate() < d)) age--;
+    if (age < 18) throw new Refusal('You must be at least 18 years old to register.');
+    if (age > 120) throw new Refusal('Please enter a valid date of birth.');
+    const email = (form.email ?? '').trim();
+    if (!validEmail(email)) throw new Refusal('Please enter a valid e-mail address.');
+    if (email.toLowerCase() !== (form.verify_email ?? '').trim().toLowerCase()) throw new Refusal('The e-mail addresses do not match.');
+    const password = form.password ?? '';
+    checkNewPassword(password);
+    if (ctx.prep('SELECT 1 FROM users WHERE email = ?').get(email)) throw new Refusal('An account with this e-mail address already exists.');
+    const hash = await hashPassword(password);
+    const t = now();
+    let id: number;
+    try {
+      id = ctx.db.transaction(() => {
+        const uid = ctx.prep(`INSERT INTO users (email, password_hash, gender, dob, verified, signup_stage, discovery, created_at, last_active)
+          VALUES (?, ?, ?, ?, 0, '1', ?, ?, ?)`).run(email, hash, gender, dob, (form.discovery ?? '').slice(0, 50), t, t).lastInsertRowid as number;
+        createAlbums(ctx.db, uid);
+        return uid;
+      })();
+    } catch (e: any) {
+      if (String(e?.code).startsWith('SQLITE_CONSTRAINT')) throw new Refusal('An account with this e-mail address already exists.');
+      throw e;
+    }
+    sendCode(ctx, id, email, 'verify');
+    return { token: createSession(ctx.db, id), user_id: id };
+  },
+
+  verifyAccount(ctx, { form, user }) {
+    const u = user!;
+    if (u.verified) return true;
+    const code = (form.code ?? '').trim();
+    const row = ctx.prep("SELECT code, expires_at FROM codes WHERE user_id = ? AND kind = 'verify'").get(u.id) as { code: string; expires_at: number } | undefined;
+    if (!code) throw new Refusal('Please enter the verification code.');
+    if (!row || row.code !== code) throw new Refusal('The verification code is not valid.');
+    if (row.expires_at < now()) throw new Refusal('The verification code has expired. Please ask for a new one.');
+    ctx.prep('UPDATE users SET verified = 1 WHERE id = ?').run(u.id);
+    ctx.prep("DELETE FROM codes WHERE user_id = ? AND kind = 'verify'").run(u.id);
+    ctx.index.touch(u.id);
+    return true;
+  },
+
+  resendVerificationCode(ctx, { user }) {
+    const u = user!;
+    if (u.verified) throw new Refusal('Your e-mail address is already verified.');
+    sendCode(ctx, u.id, u.email, 'verify');
+    return true;
+  },
+
+  reset(ctx, { form }) {
+    const email = (form.email ?? '').trim();
+    if (!email) throw new Refusal('Please enter your e-mail address.');
+    const u = ctx.prep('SELECT id, email FROM users WHERE email = ? AND deleted = 0').get(email) as { id: number; email: string } | undefined;
+    if (!u) throw new Refusal('We could not find an account with this e-mail address.');
+    sendCode(ctx, u.id, u.email, 'reset');
+    return true;
+  },
+
+  whoami(ctx, { user }) {
+    if (!user) return { user: {} };
+    return ctx.whoami(user);
+  },
+
+  logout(ctx, { form, user, token }) {
+    const deviceId = (form.device_id ?? '').trim();
+    if (deviceId) ctx.prep('DELETE FROM devices WHERE user_id = ? AND device_id = ?').run(user!.id, deviceId);
+    if (token) ctx.prep('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+    return true;
+  },
+
+  registerDeviceToken(ctx, { form, user }) {
+    const deviceId = (form.device_id ?? '').trim();
+    const deviceToken = (form.device_token ?? '').trim();
+    if (!deviceId || deviceId === 'null' || deviceId === 'undefined') throw new Refusal('A device id is needed.');
+    if (!deviceToken || deviceToken === 'null' || deviceToken === 'undefined') throw new Refusal('A device token is needed.');
+    if (deviceId.length > 200 || deviceToken.length > 4096) throw new Refusal('The device id or token is too long.');
+    ctx.db.transaction(() => {
+      ctx.prep('DELETE FROM devices WHERE device_token = ? AND NOT (user_id = ? AND device_id = ?)').run(deviceToken, user!.id, deviceId);
+      ctx.prep('INSERT OR REPLACE INTO devices (user_id, device_id, device_token, time) VALUES (?, ?, ?, ?)').run(user!.id, deviceId, deviceToken, now());
+    })();
+    return true;
+  },
+
+  async changePassword(ctx, { form, user }) {
+    const cpass = form.cpass ?? '', npass = form.npass ?? '', rpass = form.rpass ?? '';
+    if (!cpass || !npass || !rpass) throw new Refusal('Please fill in all three password fields.');
+    if (!(await verifyPassword(cpass, user!.password_hash))) throw new Refusal('The current password is incorrect.');
+    if (npass !== rpass) throw new Refusal('The new passwords do not match.');
+    checkNewPassword(npass);
+    ctx.prep('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(npass), user!.id);
+    return true;
+  },
+
+  changeEmail(ctx, { form, user }) {
+    const cemail = (form.cemail ?? '').trim(), nemail = (form.nemail ?? '').trim(), remail = (form.remail ?? '').trim();
+    if (!cemail || !nemail || !remail) throw new Refusal('Please fill in all three e-mail fields.');
+    if (cemail.toLowerCase() !== user!.email.toLowerCase()) throw new Refusal('The current e-mail address is incorrect.');
+    if (!validEmail(nemail)) throw new Refusal('Please enter a valid new e-mail address.');
+    if (nemail.toLowerCase() !== remail.toLowerCase()) throw new Refusal('The new e-mail addresses do not match.');
+    const other = ctx.prep('SELECT id FROM users WHERE email = ?').get(nemail) as { id: number } | undefined;
+    if (other && other.id !== user!.id) throw new Refusal('An account with this e-mail address already exists.');
+    ctx.prep('UPDATE users SET email = ? WHERE id = ?').run(nemail, user!.id);
+    ctx.sendMail({ to: nemail, subject: 'Your e-mail address was changed', text: `Your account now uses the address ${nemail}.` });
+    return true;
+  },
+
+  async deleteAccount(ctx, { form, user }) {
+    if (!(await verifyPassword(form.cpass ?? '', user!.password_hash))) throw new Refusal('The password is incorrect.');
+    ctx.db.transaction(() => {
+      ctx.prep('UPDATE users SET deleted = 1 WHERE id = ?').run(user!.id);
+      ctx.prep('DELETE FROM sessions WHERE user_id = ?').run(user!.id);
+      ctx.prep('DELETE FROM devices WHERE user_id = ?').run(user!.id);
+    })();
+    ctx.index.touch(user!.id);
+    return true;
+  },
+
+  async deleteAndPurgeAccount(ctx, { form, user }) {
+    if (!(await verifyPassword(form.cpass ?? '', user!.password_hash))) throw new Refusal('The password is incorrect.');
+    const id = user!.id;
+    ctx.db.transaction(() => {
+      ctx.prep('DELETE FROM messages WHERE sender_id = ? OR recipient_id = ?').run(id, id);
+      ctx.prep('DELETE FROM conversation_flags WHERE user_id = ? OR friend_id = ?').run(id, id);
+      ctx.prep('DELETE FROM notifications WHERE triggered_by = ?').run(id);
+      ctx.prep('DELETE FROM reports WHERE user_id = ? OR friend_id = ?').run(id, id);
+      ctx.prep('DELETE FROM users WHERE id = ?').run(id);
+    })();
+    ctx.index.touch(id);
+    void fs;
+    return true;
+  },
+
+  createSupportTicket(ctx, { form, user }) {
+    const name = (form.name ?? '').trim(), email = (form.email ?? '').trim();
+    const subject = (form.subject ?? '').trim(), message = (form.message ?? '').trim();
+    if (!name || !email || !subject || !message) throw new Refusal('Please fill in your name, e-mail address, subject and message.');
+    if (!validEmail(email)) throw new Refusal('Please enter a valid e-mail address.');
+    if (name.length > 100 || subject.length > 200 || message.length > 5000) throw new Refusal('The request is too long.');
+    const id = ctx.prep('INSERT INTO tickets (user_id, name, email, subject, message, time) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(user!.id, name, email, subject, message, now()).lastInsertRowid as number;
+    const ticket = 100000 + id;
+    ctx.sendMail({ to: email, subject: `Support ticket ${ticket}`, text: `We received your request "${subject}". Your ticket number is ${ticket}.` });
+    return ticket;
+  },
+};
