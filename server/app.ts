@@ -85,6 +85,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
+  // multipart forms are read as a stream, so their size is checked up front
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'POST' || !req.url.startsWith('/api/')) return;
+    const op = req.url.slice(5).split('?')[0];
+    const limit = UPLOAD_OPS.has(op) ? CHUNK_BODY_LIMIT : OPERATION_BODY_LIMIT;
+    const length = Number(req.headers['content-length'] ?? 0);
+    if (length > limit) return reply.code(413).send({ ok: false, message: 'The request is too large.' });
+  });
+
   const sessionUser = db.prepare(`SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
     WHERE s.token_hash = ? AND s.expires_at > ? AND u.deleted = 0`);
   const touchActive = db.prepare('UPDATE users SET last_active = ? WHERE id = ?');
