@@ -16,3 +16,6 @@ jest.mock('./src/platform/device/device', () => jest.requireActual('./src/platfo
 jest.mock('./src/platform/uuid/uuid', () => jest.requireActual('./src/platform/uuid/uuid.fake'));
 jest.mock('./src/platform/analytics/analytics', () => jest.requireActual('./src/platform/analytics/analytics.fake'));
 jest.mock('./src/platform/linking/linking', () => jest.requireActual('./src/platform/linking/linking.fake'));
+jest.mock('./src/platform/media/media', () => jest.requireActual('./src/platform/media/media.fake'));
+jest.mock('./src/platform/location/location', () => jest.requireActual('./src/platform/location/location.fake'));
+jest.mock('./src/platform/toast/toast', () => jest.requireActual('./src/platform/toast/toast.fake'));

@@ -17,3 +17,19 @@ export interface LocationService {
   /** rejects with an Error whose message is the platform's text */
   getCurrentPosition(request: PositionRequest): Promise<Position>;
 }
+
+/**
+ * How `getCurrentPosition` fails: the platform's text, and whether the member
+ * refused access (browsers only tell of a refusal through a failed query).
+ */
+export class PositionFailure extends Error {
+  constructor(
+    message: string,
+    readonly refused = false,
+  ) {
+    super(message);
+    this.name = 'PositionFailure';
+  }
+}
+
+export { location } from './location';

@@ -29,3 +29,5 @@ export interface FileReader {
   readBase64(uri: string, offset: number, length: number): Promise<string>;
   size(uri: string): Promise<number>;
 }
+
+export { picker, files } from './media';
