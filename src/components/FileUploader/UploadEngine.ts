@@ -32,8 +32,9 @@ export interface UploadDeps {
   http: Pick<HttpClient, 'postText'>;
   files: Pick<FileReader, 'readBase64'>;
   newId(): string;
-  /** web origin without a trailing slash */
-  origin(): string;
+  /** address of an upload operation ("uploadPicture", "uploadVideo") */
+  uploadUrl(operation: string): string;
+  verificationUrl(): string;
   host(): string;
   token(): string;
   profilePictureId(): unknown;
@@ -188,8 +189,8 @@ export class UploadEngine {
   }
 
   private address(): string {
-    if (this._isVerification) return `${this.deps.origin()}/api/submitVerificationPicture`;
-    return `${this.deps.origin()}/api/${this.type === 'video' ? 'uploadVideo' : 'uploadPicture'}`;
+    if (this._isVerification) return this.deps.verificationUrl();
+    return this.deps.uploadUrl(this.type === 'video' ? 'uploadVideo' : 'uploadPicture');
   }
 
   private metadata(): Record<string, string | number> {
