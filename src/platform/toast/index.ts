@@ -2,3 +2,5 @@
 export interface Toasts {
   show(text: string): void;
 }
+
+export { toasts } from './toast';

@@ -1,0 +1,293 @@
+import { buildConfig } from '../platform/config';
+import { failureText, http, type FormField } from '../platform/http';
+import { Globals } from './globals';
+import { readToken, writeToken } from './token';
+
+/**
+ * The server client: every operation is a multipart form post to
+ * `<origin>/api/<operation>` answered by an envelope `{ok, data, message}`.
+ * Every method resolves with the envelope's `data` or rejects with one
+ * failure text (a plain string), which callers show as it stands.
+ */
+
+/** A form value as callers give it: yes/no goes out as 1/0, absent values as empty text. */
+export type FieldValue = string | number | boolean | null | undefined;
+export type Field = readonly [name: string, value: FieldValue];
+export type Id = string | number;
+export type MediaHeaders = { Host: string; 'X-Auth-Token': string };
+export type MediaSource = { uri: string; headers: MediaHeaders };
+/** The shape of `data` differs per operation; the slices and screens that read it know it. */
+export type ApiData = any;
+
+/** an envelope that is not a record (e.g. `null` or a bare text) */
+export const UNEXPECTED_ANSWER = 'The server sent an answer the app cannot read.';
+/** `ok` false without a readable `message` */
+export const NO_REASON = 'The server could not complete the request.';
+/** a sign-in the server accepted without handing out a session */
+export const NO_SESSION = 'The server did not start a session. Please try again.';
+
+const SIGN_IN_OPERATIONS = new Set(['login', 'register']);
+
+function encode(value: FieldValue): string {
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  if (value === null || value === undefined) return '';
+  return String(value);
+}
+
+/** An optional field is left out of the form when the caller gives no value. */
+function optional(name: string, value: FieldValue): Field[] {
+  return value === undefined || value === null ? [] : [[name, value]];
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Two digits for day and month, four for the year, however the caller holds them. */
+const digits = (value: Id, width: number) => String(value).padStart(width, '0');
+
+function operationUrl(operation: string) {
+  return `${Api._base}/api/${operation}`;
+}
+
+/** Rejections carry the failure text itself, never an Error. */
+function asText(error: unknown): string {
+  return typeof error === 'string' ? error : failureText(error);
+}
+
+function deliver(operation: string, envelope: unknown): ApiData {
+  if (!isRecord(envelope)) throw UNEXPECTED_ANSWER;
+  if (!envelope.ok) throw typeof envelope.message === 'string' ? envelope.message : NO_REASON;
+  if (SIGN_IN_OPERATIONS.has(operation)) {
+    const token = isRecord(envelope.data) ? envelope.data.token : undefined;
+    if (typeof token !== 'string' || token === '') throw NO_SESSION;
+    Globals.token = token;
+    // Issued before the caller hears of the sign-in and not awaited: storage
+    // applies operations in order, so the caller's next call reads this token.
+    // A failed write only means the next launch asks for a sign-in again.
+    writeToken(token).catch(() => undefined);
+  }
+  return envelope.data;
+}
+
+const call = (operation: string, fields: readonly Field[] = []) => Api._call(operation, fields);
+const entries = (record: Record<string, FieldValue>): Field[] => Object.entries(record);
+
+export const Api = {
+  /** the flavour's web origin, without a trailing slash */
+  get _base(): string {
+    return buildConfig.origin;
+  },
+  /** the host (and port, when it has one) of the origin, for the "Host" header */
+  get _host(): string {
+    return buildConfig.origin.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split('/')[0];
+  },
+
+  headers(): MediaHeaders {
+    return { Host: Api._host, 'X-Auth-Token': Globals.token ?? '' };
+  },
+
+  uri(address: string): MediaSource {
+    return { uri: address, headers: Api.headers() };
+  },
+
+  async _call(operation: string, fields: readonly Field[] = []): Promise<ApiData> {
+    try {
+      const form: FormField[] = fields.map(([name, value]) => [name, encode(value)]);
+      const token = await readToken();
+      form.push(['token', token ?? '']);
+      Globals.token = token;
+      const answer = await http.postForm(operationUrl(operation), form, Api.headers());
+      return deliver(operation, JSON.parse(answer.text));
+    } catch (error) {
+      throw asText(error);
+    }
+  },
+
+  /** milliseconds from sending to the parsed answer */
+  async ping(): Promise<number> {
+    const started = Date.now();
+    try {
+      const answer = await http.postForm(operationUrl('ping'), [['time', String(started)]], Api.headers());
+      JSON.parse(answer.text);
+      return Date.now() - started;
+    } catch (error) {
+      throw asText(error);
+    }
+  },
+
+  // Sign-in, registration and account
+
+  login: (username: string, password: string) =>
+    call('login', [
+      ['username', username],
+      ['password', password],
+    ]),
+  register: (
+    gender: Id,
+    month: Id,
+    day: Id,
+    year: Id,
+    email: string,
+    verify_email: string,
+    password: string,
+    discovery = 'other',
+  ) =>
+    call('register', [
+      ['gender', gender],
+      ['month', digits(month, 2)],
+      ['day', digits(day, 2)],
+      ['year', digits(year, 4)],
+      ['email', email],
+      ['verify_email', verify_email],
+      ['password', password],
+      ['discovery', discovery],
+    ]),
+  verifyAccount: (code: string) => call('verifyAccount', [['code', code]]),
+  resendVerificationCode: () => call('resendVerificationCode'),
+  reset: (email: string) => call('reset', [['email', email]]),
+  whoami: () => call('whoami'),
+  logout: (device_id: string, device_token: string | null) =>
+    call('logout', [
+      ['device_id', device_id],
+      ['device_token', device_token],
+    ]),
+  registerDeviceToken: (device_id: string, device_token: string) =>
+    call('registerDeviceToken', [
+      ['device_id', device_id],
+      ['device_token', device_token],
+    ]),
+  changePassword: (cpass: string, npass: string, rpass: string) =>
+    call('changePassword', [
+      ['cpass', cpass],
+      ['npass', npass],
+      ['rpass', rpass],
+    ]),
+  changeEmail: (cemail: string, nemail: string, remail: string) =>
+    call('changeEmail', [
+      ['cemail', cemail],
+      ['nemail', nemail],
+      ['remail', remail],
+    ]),
+  deleteAccount: (cpass: string) => call('deleteAccount', [['cpass', cpass]]),
+  deleteAndPurgeAccount: (cpass: string) => call('deleteAndPurgeAccount', [['cpass', cpass]]),
+  createSupportTicket: (name: string, email: string, subject: string, message: string) =>
+    call('createSupportTicket', [
+      ['name', name],
+      ['email', email],
+      ['subject', subject],
+      ['message', message],
+    ]),
+
+  // Sign-up stages and the own profile
+
+  completeSignupStage1: (username: string, tagline: string, latitude: number = 0, longitude: number = 0) =>
+    call('complete', [
+      ['stage', 1],
+      ['username', username],
+      ['tagline', tagline],
+      ['latitude', latitude],
+      ['longitude', longitude],
+    ]),
+  completeSignupStage2: () => call('complete', [['stage', 2]]),
+  completeSignupStage3: () => call('complete', [['stage', 3]]),
+  locationSearch: (query: string) => call('locationSearch', [['query', query]]),
+  updateProfile: (section: string, changes: Record<string, FieldValue>) =>
+    call('updateProfile', [...entries(changes), ['section', section]]),
+  updateTagLine: (tagline: string) => call('updateTagLine', [['tagline', tagline]]),
+  rotatePicture: (alias: string, degrees: number = 90) =>
+    call('rotatePicture', [
+      ['alias', alias],
+      ['degrees', degrees],
+    ]),
+  togglePhotoPrivacy: (alias: string) => call('togglePhotoPrivacy', [['alias', alias]]),
+  defaultPicture: (alias: string) => call('defaultPicture', [['alias', alias]]),
+  deletePicture: (alias: string) => call('deletePicture', [['alias', alias]]),
+  deleteVideo: (alias: string) => call('deleteVideo', [['alias', alias]]),
+
+  // Discovery, member profiles, interests and photo access
+
+  search: (parameters: Record<string, FieldValue>, page: number, count: number) =>
+    call('search', [...entries(parameters), ['page', page], ['count', count]]),
+  interests: (filter: string, page: number, count: number = 100) =>
+    call('interests', [
+      ['filter', filter],
+      ['page', page],
+      ['count', count],
+    ]),
+  deleteViewedUser: (friend_id: Id) => call('deleteViewedUser', [['friend_id', friend_id]]),
+  requests: (filter: string, page: number, count: number = 100) =>
+    call('requests', [
+      ['filter', filter],
+      ['page', page],
+      ['count', count],
+    ]),
+  photoRequestRespond: (request_id: Id, decision: number) =>
+    call('photoRequestRespond', [
+      ['request_id', request_id],
+      ['decision', decision],
+    ]),
+  profile: (username: string) => call('profile', [['username', username]]),
+  toggleFavourite: (friend_id: Id) => call('toggleFavourite', [['friend_id', friend_id]]),
+  toggleInvite: (friend_id: Id) => call('toggleInvite', [['friend_id', friend_id]]),
+  toggleBlocked: (friend_id: Id) => call('toggleBlocked', [['friend_id', friend_id]]),
+  reportUser: (friend_id: Id, reason: string) =>
+    call('reportUser', [
+      ['friend_id', friend_id],
+      ['reason', reason],
+    ]),
+  photoRequest: (friend_id: Id, album_id: Id) =>
+    call('photoRequest', [
+      ['friend_id', friend_id],
+      ['album_id', album_id],
+    ]),
+
+  // Messaging and notifications
+
+  loadMailbox: (mailbox = 'all', page: number = 1) =>
+    call('loadMailbox', [
+      ['mailbox', mailbox],
+      ['page', page],
+    ]),
+  toggleStarredConversation: (friend_id: Id) => call('toggleStarredConversation', [['friend_id', friend_id]]),
+  // the server spells this operation with a small c
+  toggleArchivedConversation: (friend_id: Id) => call('toggleArchivedconversation', [['friend_id', friend_id]]),
+  loadConversation: (
+    friend_id: Id,
+    mid?: Id | null,
+    before?: boolean | number | null,
+    markAsRead?: boolean | number | null,
+    limit?: number | null,
+  ) =>
+    call('loadConversation', [
+      ['friend_id', friend_id],
+      ...optional('mid', mid),
+      ...optional('before', before),
+      ...optional('markAsRead', markAsRead),
+      ...optional('limit', limit),
+    ]),
+  sendMessage: (friend_id: Id, message: string) =>
+    call('sendMessage', [
+      ['friend_id', friend_id],
+      ['message', message],
+    ]),
+  isTypingTo: (friend_id: Id) => call('isTypingTo', [['friend_id', friend_id]]),
+  getNotificationCount: (read: boolean | number = 0) => call('getNotificationCount', [['read', read]]),
+  getNotifications: (page: number, itemsPerPage: number = 50) =>
+    call('getNotifications', [
+      ['page', page],
+      ['itemsPerPage', itemsPerPage],
+    ]),
+  // marking all of them sends no id, yet the field itself must be there
+  markNotificationsRead: (id?: Id | null) => call('markNotificationsRead', [['id', id]]),
+
+  // Compatibility test
+
+  getSurveyQuestion: (question_id: Id | null = '') => call('getSurveyQuestion', [['question_id', question_id]]),
+  setSurveyAnswer: (question_id: Id, answer: number, weight: number, comments = '') =>
+    call('setSurveyAnswer', [
+      ['question_id', question_id],
+      ['answer', answer],
+      ['weight', weight],
+      ['comments', comments],
+    ]),
+  compareSurveyAnswers: (friend_id: Id) => call('compareSurveyAnswers', [['friend_id', friend_id]]),
+};

@@ -1,0 +1,66 @@
+import { Constants } from '../api/Constants';
+import { analytics } from '../platform/analytics';
+import { toasts } from '../platform/toast';
+import { countryFlags } from './countryFlags';
+import * as sizes from './sizes';
+import { countWords, decodeHtmlEntities, encodeMetadata, formatBytes, itemsInObject, titleCase } from './text';
+
+/** Shows a failure text or confirmation briefly; nothing to show shows nothing. */
+export function renderToast(text: unknown): void {
+  if (text === null || text === undefined || text === '') return;
+  toasts.show(typeof text === 'string' ? text : String(text));
+}
+
+export function sendEvent(name: string, params?: Record<string, unknown>): void {
+  analytics.logEvent(name, params);
+}
+
+const helpers = {
+  renderToast,
+  sendEvent,
+  ...sizes,
+  titleCase,
+  decodeHtmlEntities,
+  countWords,
+  itemsInObject,
+  formatBytes,
+  encodeMetadata,
+  countryFlags,
+};
+
+/**
+ * The one object screens take helpers and constants from. Constants' getters
+ * (terms and privacy addresses, the step indicator) stay getters here.
+ */
+export const Utils: typeof helpers & typeof Constants = Object.defineProperties(
+  helpers,
+  Object.getOwnPropertyDescriptors(Constants),
+) as typeof helpers & typeof Constants;
+
+export * from './sizes';
+export { countWords, decodeHtmlEntities, encodeMetadata, formatBytes, itemsInObject, titleCase, countryFlags };
+export type { SectionItem } from './text';
+
+// Constants' members under their own names. `stepIdicator` reads the theme,
+// which itself reads the sizes above, so it is offered through `Utils` and
+// `Constants` only, where it is looked up on use.
+export const {
+  basePictureUrl,
+  pictureUrl,
+  profilePictureUrl,
+  defaultProfilePictureUrl,
+  videoUrl,
+  uploadUrl,
+  VerificationPictureUrl,
+  termsUrl,
+  policyUrl,
+  UploadingWarning,
+  VideoInstruction,
+  profileNotComplete,
+  ThingsToIncrease,
+  SortItems,
+  RETRY_DELAYS,
+  SCREEN_WIDTH,
+  SCREEN_HEIGHT,
+  STATUS_BAR_HEIGHT,
+} = Constants;
