@@ -179,7 +179,7 @@ export function seed(db: DB, blobs: BlobStore, opts: SeedOptions = {}) {
         email: `member${i}@demo.test`, username: `${first}_${i}`, gender, dob: dob(19 + Math.floor(r() * 27)),
         tagline: pick(TAGLINES), location_id: loc, lat: lat + (r() - 0.5) * 0.2, lng: lng + (r() - 0.5) * 0.2,
         trusted: r() < 0.35 ? 1 : 0, hsv: r() < 0.5 ? 1 : 0,
-        autoresponse: i % 37 === 0 ? `<p>Thank you for your message. <b>${first}</b> is away at the moment and will reply soon.</p>` : null,
+        autoresponse: i % 13 === 0 ? `<p>Thank you for your message. <b>${first}</b> is away at the moment and will reply soon.</p>` : null,
       });
       const alb = createAlbums(db, id);
       answerAll(id);

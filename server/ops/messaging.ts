@@ -47,8 +47,10 @@ export const messagingOps: Record<string, Op> = {
         unreadCount: r.unread,
         lastMessageBody: escapeHtml(last.body),
         lastMessageTimeRaw: last.time,
+        lastId: r.last_id,
       };
-    });
+    }).sort((a, b) => b.lastMessageTimeRaw - a.lastMessageTimeRaw || b.lastId - a.lastId)
+      .map(({ lastId: _lastId, ...e }) => e);
     if (mailbox === 'starred') entries = entries.filter((e) => e.star === '1');
     else if (mailbox === 'archived') entries = entries.filter((e) => e.archived === '1');
     else if (mailbox === 'inbox') entries = entries.filter((e) => e.archived === '0');
