@@ -1,0 +1,105 @@
+/**
+ * NavigationService against a real navigation container: actions before the
+ * container is ready, the kept reset, and screens of nested navigators found
+ * by name.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { createElement as h } from 'react';
+import { Text } from 'react-native';
+import { goBack, isReadyRef, navigate, navigationRef, onContainerGone, onContainerReady, reset } from '../NavigationService';
+
+const Root = createNativeStackNavigator();
+const Inner = createNativeStackNavigator();
+
+const page = (name: string) => () => h(Text, { testID: `route-${name}` }, name);
+const Feed = page('FeedScreen');
+const Mail = page('MailScreen');
+const Login = page('LoginScreen');
+const Profile = page('ProfileScreen');
+
+function HomeNavigation() {
+  return h(
+    Inner.Navigator,
+    { screenOptions: { animation: 'none' } },
+    h(Inner.Screen, { name: 'FeedScreen', component: Feed }),
+    h(Inner.Screen, { name: 'MailScreen', component: Mail }),
+  );
+}
+
+function mount(initialRouteName = 'HomeNavigation') {
+  return render(
+    h(
+      NavigationContainer,
+      { ref: navigationRef, onReady: onContainerReady },
+      h(
+        Root.Navigator,
+        { initialRouteName, screenOptions: { animation: 'none' } },
+        h(Root.Screen, { name: 'HomeNavigation', component: HomeNavigation }),
+        h(Root.Screen, { name: 'LoginScreen', component: Login }),
+        h(Root.Screen, { name: 'ProfileScreen', component: Profile }),
+      ),
+    ),
+  );
+}
+
+/** the route names of the top-level stack, bottom first */
+const topLevel = () => navigationRef.getRootState().routes.map((r) => r.name);
+
+afterEach(() => {
+  onContainerGone();
+});
+
+test('a reset issued before the container exists replaces the stack once it is ready', async () => {
+  reset('LoginScreen', { from: 'launch' });
+  mount('HomeNavigation');
+  await screen.findByTestId('route-LoginScreen');
+  expect(isReadyRef.current).toBe(true);
+  expect(topLevel()).toEqual(['LoginScreen']);
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ from: 'launch' });
+});
+
+test('navigate and goBack before the container is ready do nothing and report nothing', async () => {
+  expect(() => {
+    navigate('ProfileScreen');
+    goBack();
+  }).not.toThrow();
+  mount();
+  await screen.findByTestId('route-FeedScreen');
+  expect(topLevel()).toEqual(['HomeNavigation']);
+});
+
+test('after onContainerGone navigate does nothing', async () => {
+  mount();
+  await screen.findByTestId('route-FeedScreen');
+  onContainerGone();
+  act(() => navigate('ProfileScreen'));
+  expect(topLevel()).toEqual(['HomeNavigation']);
+});
+
+test('a reset when ready leaves a stack of that one route', async () => {
+  mount();
+  await screen.findByTestId('route-FeedScreen');
+  act(() => navigate('ProfileScreen', { username: 'ann' }));
+  expect(topLevel()).toEqual(['HomeNavigation', 'ProfileScreen']);
+  act(() => reset('LoginScreen'));
+  expect(topLevel()).toEqual(['LoginScreen']);
+  await screen.findByTestId('route-LoginScreen');
+});
+
+test('navigate finds a screen of a nested navigator by name, going back to its navigator', async () => {
+  mount();
+  await screen.findByTestId('route-FeedScreen');
+  act(() => navigate('ProfileScreen'));
+  act(() => navigate('MailScreen', { friend_id: 7 }));
+
+  await screen.findByTestId('route-MailScreen');
+  expect(topLevel()).toEqual(['HomeNavigation']);
+  expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'MailScreen', params: { friend_id: 7 } });
+
+  act(() => goBack());
+  expect(navigationRef.getCurrentRoute()?.name).toBe('FeedScreen');
+  act(() => goBack());
+  expect(navigationRef.getCurrentRoute()?.name).toBe('FeedScreen');
+});
