@@ -1,0 +1,111 @@
+import { Api } from '../api';
+import { ActionTypes } from './ActionTypes';
+import {
+  asList,
+  fetchSectionPage,
+  initialSections,
+  receivePage,
+  sectionErrors,
+  setSectionFlag,
+  type Page,
+  type Sections,
+} from './listSections';
+import type { Action, Dispatch } from './thunk';
+
+/** One member of a list, as the server sends it (fields the sorts read). */
+export type MemberListItem = {
+  user_id?: string | number;
+  username?: string;
+  meta?: { age?: number | string | null; [member: string]: unknown };
+  compatibility_percent?: number | string | null;
+  distance?: number | string | null;
+  [member: string]: unknown;
+};
+
+export const searchSections = ['popular', 'online', 'compatibility', 'joined', 'distance'] as const;
+export type SearchSection = (typeof searchSections)[number];
+
+export type DashboardState = Sections<SearchSection, MemberListItem> & {
+  [K in `${SearchSection}_sorted`]?: string | null;
+};
+
+export const initialDashboard: DashboardState = initialSections<SearchSection, MemberListItem>(searchSections);
+
+/** Page size of the dashboard lists. */
+export const SEARCH_COUNT = 6;
+
+/** Absent or null counts as greater than any value, so such members go last (first when descending). */
+const isMissing = (v: unknown) => v === undefined || v === null;
+
+function sortKeyOf(item: MemberListItem, sortBy: string): unknown {
+  if (sortBy === 'age') return item.meta?.age;
+  return item[sortBy];
+}
+
+function compareKeys(a: unknown, b: unknown): number {
+  if (isMissing(a) || isMissing(b)) return (isMissing(a) ? 1 : 0) - (isMissing(b) ? 1 : 0);
+  // ages, percentages and distances come as numbers or as numeric text
+  const x = Number(a);
+  const y = Number(b);
+  if (!Number.isNaN(x) && !Number.isNaN(y)) return x - y;
+  return String(a).localeCompare(String(b));
+}
+
+/** Stable: members with equal keys keep their current order (Array.prototype.sort is stable). */
+export function sortMembers(list: MemberListItem[], sortBy: string): MemberListItem[] {
+  const direction = sortBy === 'compatibility' ? -1 : 1;
+  const key = sortBy === 'compatibility' ? 'compatibility_percent' : sortBy;
+  return [...list].sort((a, b) => direction * compareKeys(sortKeyOf(a, key), sortKeyOf(b, key)));
+}
+
+export function dashboardReducer(state: DashboardState = initialDashboard, action: Action): DashboardState {
+  switch (action.type) {
+    case ActionTypes.SEARCH_USERS:
+      return receivePage(state, searchSections, action.section, action.page, action.data?.users, action.data?.pagination, {
+        [`${action.section}_sorted`]: null,
+      });
+    case ActionTypes.REFRESH_SEARCH:
+      return setSectionFlag(state, searchSections, action.section, 'refreshing');
+    case ActionTypes.LOADING_MORE_SEARCH:
+      return setSectionFlag(state, searchSections, action.section, 'loading_more');
+    case ActionTypes.SORT_USERS: {
+      const section = action.section as SearchSection;
+      if (!searchSections.includes(section)) return state;
+      return {
+        ...state,
+        [`${section}_sorted`]: action.sort_by,
+        [section]: sortMembers(asList<MemberListItem>(state[section]), String(action.sort_by)),
+      };
+    }
+    case ActionTypes.SET_ERROR:
+    case ActionTypes.RESET_ERROR:
+      return sectionErrors(state, searchSections, action);
+    default:
+      return state;
+  }
+}
+
+export const fetchSearch =
+  (section: string, page: Page = 1) =>
+  (dispatch: Dispatch) =>
+    fetchSectionPage(dispatch, ActionTypes.SEARCH_USERS, section, page, () =>
+      Api.search({ sort: section }, Number(page), SEARCH_COUNT),
+    );
+
+export const refreshSearch = (section: string) => (dispatch: Dispatch) => {
+  dispatch({ type: ActionTypes.REFRESH_SEARCH, section });
+  return dispatch(fetchSearch(section, 1));
+};
+
+export const loadMoreSearch = (section: string, page: Page) => (dispatch: Dispatch) => {
+  dispatch({ type: ActionTypes.LOADING_MORE_SEARCH, section });
+  return dispatch(fetchSearch(section, page));
+};
+
+export const sortUsers =
+  (section: string, sort_by = 'age') =>
+  (dispatch: Dispatch) =>
+    dispatch({ type: ActionTypes.SORT_USERS, section, sort_by });
+
+/** Returns every slice to its initial state; only the session reset dispatches it. */
+export const logoutUser = () => (dispatch: Dispatch) => dispatch({ type: 'USER_LOGOUT' });

@@ -1,0 +1,145 @@
+import { Api } from '../api';
+import { ActionTypes } from './ActionTypes';
+import { callThen } from './errors';
+import { asList, assign, isFirstPage, type Page } from './listSections';
+import type { Action, Dispatch } from './thunk';
+
+/** One conversation of the mailbox; `friend_id` "-1" is the service's own. */
+export type MailboxEntry = {
+  friend_id: string | number;
+  username?: string;
+  lastMessageBody?: string;
+  lastMessageTimeRaw?: number | string;
+  unreadCount?: number | string;
+  star?: string | number;
+  archived?: string | number;
+  [member: string]: unknown;
+};
+
+export type MailBoxState = {
+  mailbox: MailboxEntry[];
+  page: Page;
+  totalPages: Page;
+  unread: number;
+  loading_more_mailbox: boolean;
+  refresh_mailbox: boolean;
+  error_mailbox?: string | null;
+};
+
+export const initialMailBox: MailBoxState = {
+  mailbox: [],
+  page: 1,
+  totalPages: 1,
+  unread: 0,
+  loading_more_mailbox: false,
+  refresh_mailbox: false,
+  error_mailbox: null,
+};
+
+/** Ids come as numbers or as text, so compare them as text. */
+export const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+const toInt = (v: unknown) => parseInt(String(v), 10);
+
+/** Newest first; Array.prototype.sort is stable, so equal times keep their order. */
+const byNewest = (list: MailboxEntry[]) =>
+  [...list].sort((a, b) => (Number(b.lastMessageTimeRaw) || 0) - (Number(a.lastMessageTimeRaw) || 0));
+
+function mapEntry(state: MailBoxState, friend_id: unknown, change: (e: MailboxEntry) => Partial<MailboxEntry>): MailBoxState {
+  if (!state.mailbox.some((e) => sameId(e.friend_id, friend_id))) return state;
+  return { ...state, mailbox: state.mailbox.map((e) => (sameId(e.friend_id, friend_id) ? { ...e, ...change(e) } : e)) };
+}
+
+const flip = (v: unknown) => (String(v) === '0' ? '1' : '0');
+
+export function mailBoxReducer(state: MailBoxState = initialMailBox, action: Action): MailBoxState {
+  switch (action.type) {
+    case ActionTypes.MAILBOX: {
+      const received = asList<MailboxEntry>(action.mailbox);
+      const unread = toInt(action.unread?.inbox);
+      return {
+        ...state,
+        mailbox: isFirstPage(action.page) ? [...received] : [...state.mailbox, ...received],
+        page: action.pagination?.page ?? state.page,
+        totalPages: action.pagination?.totalPages ?? state.totalPages,
+        unread: Number.isNaN(unread) ? state.unread : unread,
+        loading_more_mailbox: false,
+        refresh_mailbox: false,
+      };
+    }
+    case ActionTypes.LOADING_MORE_MAILBOX:
+      return assign(state, { loading_more_mailbox: true });
+    case ActionTypes.REFRESH_MAILBOX:
+      return assign(state, { refresh_mailbox: true });
+    case ActionTypes.NEW_MESSAGE: {
+      const { friend_id, lastMessageTimeRaw, unreadCount, lastMessageBody } = action.payload ?? {};
+      const updated = mapEntry(state, friend_id, () => ({ lastMessageTimeRaw, unreadCount, lastMessageBody }));
+      return { ...updated, mailbox: byNewest(updated.mailbox) };
+    }
+    case ActionTypes.UNREAD_COUNT: {
+      const updated = mapEntry(state, action.friend_id, () => ({ unreadCount: 0 }));
+      const by = toInt(action.unreadCount);
+      return Number.isNaN(by) ? updated : { ...updated, unread: state.unread - by };
+    }
+    case ActionTypes.TOGGLE_STARRED:
+      return mapEntry(state, action.friend_id, (e) => ({ star: flip(e.star) }));
+    case ActionTypes.TOGGLE_ARCHIVED:
+      return mapEntry(state, action.friend_id, (e) => ({ archived: flip(e.archived) }));
+    case ActionTypes.SET_ERROR:
+      return assign(state, { error_mailbox: action.error, loading_more_mailbox: false });
+    case ActionTypes.RESET_ERROR:
+      return assign(state, { error_mailbox: null });
+    default:
+      return state;
+  }
+}
+
+export const loadMailbox =
+  (page: Page = 1) =>
+  (dispatch: Dispatch) =>
+    callThen(
+      dispatch,
+      () => Api.loadMailbox('all', Number(page)),
+      (data) => ({ type: ActionTypes.MAILBOX, mailbox: data?.mailbox, page, pagination: data?.pagination, unread: data?.unread }),
+    );
+
+export const loadingMoreMailBox = () => (dispatch: Dispatch) => dispatch({ type: ActionTypes.LOADING_MORE_MAILBOX });
+
+export const refreshMailBox = () => (dispatch: Dispatch) => dispatch({ type: ActionTypes.REFRESH_MAILBOX });
+
+export const setNewMessage = (
+  lastMessageBody: string,
+  friend_id: string | number,
+  username: string,
+  lastMessageTimeRaw: number | string,
+  unreadCount: number | string = 0,
+  star: number | string = 0,
+  archived: number | string = 0,
+): Action => ({
+  type: ActionTypes.NEW_MESSAGE,
+  payload: { lastMessageBody, friend_id, username, lastMessageTimeRaw, unreadCount, star, archived },
+});
+
+export const toggleStarred = (friend_id: string | number) => (dispatch: Dispatch) =>
+  callThen(
+    dispatch,
+    () => Api.toggleStarredConversation(friend_id),
+    () => ({ type: ActionTypes.TOGGLE_STARRED, friend_id }),
+  );
+
+export const toggleArchived = (friend_id: string | number) => (dispatch: Dispatch) =>
+  callThen(
+    dispatch,
+    () => Api.toggleArchivedConversation(friend_id),
+    () => ({ type: ActionTypes.TOGGLE_ARCHIVED, friend_id }),
+  );
+
+export const updateUnreadCount = (friend_id: string | number, unreadCount: number | string): Action => ({
+  type: ActionTypes.UNREAD_COUNT,
+  friend_id,
+  unreadCount,
+});
+
+/** No slice reacts to this one; it stays for the catalogue's sake. */
+export const setIsTyping = (istyping: boolean, typing_id: string | number) => (dispatch: Dispatch) =>
+  dispatch({ type: ActionTypes.IS_TYPING, istyping, typing_id });

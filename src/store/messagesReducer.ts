@@ -1,0 +1,123 @@
+import { Api } from '../api';
+import { ActionTypes } from './ActionTypes';
+import { callThen, raiseError } from './errors';
+import { asList, assign } from './listSections';
+import { refreshMailBox, sameId, setNewMessage, type MailboxEntry } from './mailBoxReducer';
+import type { Action, Dispatch } from './thunk';
+
+export type MessageRecord = {
+  message: { id: string | number; body: string; rawTime: number | string };
+  sender: { user_id: string | number; username: string };
+};
+
+/**
+ * For each conversation partner F: F (messages, newest first), F_sending,
+ * F_error, F_loading_earlier and F_load_earlier.
+ */
+export type MessagesState = Record<string, MessageRecord[] | boolean | string | null | undefined>;
+
+export const initialMessages: MessagesState = {};
+
+/** Earlier pages and first loads both ask for this many messages. */
+export const MESSAGES_LIMIT = 100;
+
+const hasKey = (friend_id: unknown): friend_id is string | number =>
+  (typeof friend_id === 'string' && friend_id !== '') || typeof friend_id === 'number';
+
+const listOf = (state: MessagesState, F: string | number) => asList<MessageRecord>(state[F]);
+
+function loaded(state: MessagesState, action: Action): MessagesState {
+  const F = action.friend_id;
+  const received = asList<MessageRecord>(action.messages);
+  const total = Number(action.total);
+  const flags = { [`${F}_sending`]: false, [`${F}_error`]: null, [`${F}_loading_earlier`]: false };
+  if (!action.before) return { ...state, ...flags, [F]: [...received], [`${F}_load_earlier`]: received.length < total };
+  if (received.length === 0) return { ...state, ...flags, [`${F}_load_earlier`]: false };
+  const joined = [...listOf(state, F), ...received];
+  return { ...state, ...flags, [F]: joined, [`${F}_load_earlier`]: joined.length < total };
+}
+
+export function messagesReducer(state: MessagesState = initialMessages, action: Action): MessagesState {
+  const F = action.friend_id;
+  switch (action.type) {
+    case ActionTypes.LOADING_EARLIER:
+      return hasKey(F) ? assign(state, { [`${F}_loading_earlier`]: true }) : state;
+    case ActionTypes.LOAD_MESSAGES_SUCCESS:
+      return hasKey(F) ? loaded(state, action) : state;
+    case ActionTypes.SET_SENDING:
+      return hasKey(F) ? assign(state, { [`${F}_sending`]: true }) : state;
+    case ActionTypes.SEND_MESSAGES:
+      if (!hasKey(F) || !action.message) return state;
+      return { ...state, [F]: [action.message, ...listOf(state, F)], [`${F}_sending`]: false };
+    case ActionTypes.SET_ERROR:
+      // failures of other features carry no partner and touch no conversation
+      return hasKey(F)
+        ? assign(state, { [`${F}_error`]: action.error, [`${F}_loading_earlier`]: false, [`${F}_sending`]: false })
+        : state;
+    case ActionTypes.RESET_ERROR:
+      return hasKey(F) ? assign(state, { [`${F}_error`]: null }) : state;
+    case ActionTypes.LOADING_MORE_MESSAGES:
+      return assign(state, { [`loading_more_${action.section}`]: true });
+    default:
+      return state;
+  }
+}
+
+export const loadMessagesSuccess = (
+  messages: MessageRecord[],
+  total: number | string,
+  friend_id: string | number,
+  message_id?: string | number | null,
+  before = false,
+): Action => ({ type: ActionTypes.LOAD_MESSAGES_SUCCESS, messages, total, friend_id, message_id, before });
+
+export const loadMessages =
+  (friend_id: string | number, message_id?: string | number | null, before = false) =>
+  (dispatch: Dispatch) =>
+    callThen(
+      dispatch,
+      () => Api.loadConversation(friend_id, message_id ?? undefined, before ? 1 : 0, undefined, MESSAGES_LIMIT),
+      (data) =>
+        loadMessagesSuccess(data?.conversation?.messages, data?.conversation?.total, friend_id, message_id, before),
+      { friend_id },
+    );
+
+export const loadEarlierMessages = (friend_id: string | number, message_id: string | number) => (dispatch: Dispatch) => {
+  dispatch({ type: ActionTypes.LOADING_EARLIER, friend_id });
+  return dispatch(loadMessages(friend_id, message_id, true));
+};
+
+export const setSendingTrue = (friend_id: string | number) => (dispatch: Dispatch) =>
+  dispatch({ type: ActionTypes.SET_SENDING, friend_id });
+
+/** The server's automatic reply is HTML; the member sees it as plain text. */
+export const stripTags = (html: string) => html.replace(/<[^>]*>/g, '');
+
+/**
+ * Sends one message. The server answers a yes/no (either counts as sent) or
+ * an automatic reply, which is shown as the conversation's error instead.
+ */
+export const sendMessages =
+  (friend_id: string | number, text: string, message: MessageRecord, username: string, mailbox: MailboxEntry[] = []) =>
+  (dispatch: Dispatch) =>
+    callThen(
+      dispatch,
+      () => Api.sendMessage(friend_id, text),
+      (result): Action | Action[] | void => {
+        if (typeof result === 'boolean') {
+          const known = asList<MailboxEntry>(mailbox).some((e) => sameId(e.friend_id, friend_id));
+          dispatch({ type: ActionTypes.SEND_MESSAGES, friend_id, message });
+          dispatch(known ? setNewMessage(text, friend_id, username, message.message.rawTime) : refreshMailBox());
+          return;
+        }
+        const reply = result?.autoresponse?.text;
+        if (typeof reply === 'string') raiseError(dispatch, stripTags(reply), { friend_id });
+      },
+      { friend_id },
+    );
+
+export const addMessages = (friend_id: string | number, message: MessageRecord) => (dispatch: Dispatch) =>
+  dispatch({ type: ActionTypes.SEND_MESSAGES, friend_id, message });
+
+/** A member of the messages slice, by a key built as above (F, F_error, ...). */
+export const getKeyValue = (state: { messagesReducer: MessagesState }, key: string) => state.messagesReducer[key];

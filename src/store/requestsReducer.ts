@@ -1,0 +1,90 @@
+import { Api } from '../api';
+import { ActionTypes } from './ActionTypes';
+import {
+  fetchSectionPage,
+  initialSections,
+  receivePage,
+  sectionErrors,
+  setSectionFlag,
+  withoutItems,
+  type Page,
+  type Sections,
+} from './listSections';
+import type { Action, Dispatch } from './thunk';
+
+/** A photo-access request as the server lists it (fields the slice reads). */
+export type AccessRequestItem = {
+  request_id?: string | number;
+  status?: string | number;
+  [member: string]: unknown;
+};
+
+export const requestSections = ['pending', 'approved'] as const;
+export type RequestSection = (typeof requestSections)[number];
+
+export type RequestsState = Sections<RequestSection, AccessRequestItem>;
+
+export const initialRequests: RequestsState = initialSections<RequestSection, AccessRequestItem>(requestSections);
+
+export const REQUESTS_COUNT = 100;
+
+export function requestsReducer(state: RequestsState = initialRequests, action: Action): RequestsState {
+  switch (action.type) {
+    case ActionTypes.HANDLE_REQUESTS:
+      return receivePage(state, requestSections, action.section, action.page, action.data?.requests, action.data?.pagination);
+    case ActionTypes.LOAD_MORE_REQUESTS:
+      return setSectionFlag(state, requestSections, action.section, 'loading_more');
+    case ActionTypes.REFRESH_REQUESTS:
+      return setSectionFlag(state, requestSections, action.section, 'refreshing');
+    case ActionTypes.ADD_ACCESS: {
+      const user = action.user as AccessRequestItem | undefined;
+      if (!user) return state;
+      return {
+        ...state,
+        approved: [user, ...state.approved],
+        pending: withoutItems(state.pending, 'request_id', user.request_id),
+      };
+    }
+    case ActionTypes.REJECT_REQUEST: {
+      const pending = withoutItems(state.pending, 'request_id', action.request_id);
+      return pending === state.pending ? state : { ...state, pending };
+    }
+    case ActionTypes.REMOVE_ACCESS: {
+      const approved = withoutItems(state.approved, 'request_id', action.request_id);
+      return approved === state.approved ? state : { ...state, approved };
+    }
+    case ActionTypes.SET_ERROR:
+    case ActionTypes.RESET_ERROR:
+      return sectionErrors(state, requestSections, action);
+    default:
+      return state;
+  }
+}
+
+export const fetchRequests =
+  (section: string, page: Page = 1) =>
+  (dispatch: Dispatch) =>
+    fetchSectionPage(dispatch, ActionTypes.HANDLE_REQUESTS, section, page, () =>
+      Api.requests(section, Number(page), REQUESTS_COUNT),
+    );
+
+export const refreshRequests = (section: string) => (dispatch: Dispatch) => {
+  dispatch({ type: ActionTypes.REFRESH_REQUESTS, section });
+  return dispatch(fetchRequests(section, 1));
+};
+
+export const loadMoreRequests = (section: string, page: Page) => (dispatch: Dispatch) => {
+  dispatch({ type: ActionTypes.LOAD_MORE_REQUESTS, section });
+  return dispatch(fetchRequests(section, page));
+};
+
+// The list view has already had the decision accepted by the server; these only move the item.
+
+export const giveAccess = (item: AccessRequestItem) => (dispatch: Dispatch) =>
+  dispatch({ type: ActionTypes.ADD_ACCESS, user: { ...item, status: '1' } });
+
+export const rejectRequest = (request_id: string | number) => (dispatch: Dispatch) =>
+  dispatch({ type: ActionTypes.REJECT_REQUEST, request_id });
+
+export const removeAccess = (request_id: string | number) => (dispatch: Dispatch) =>
+  dispatch({ type: ActionTypes.REMOVE_ACCESS, request_id });
