@@ -1,4 +1,5 @@
-import { PositionFailure, type LocationService, type Position, type PositionRequest } from './index';
+import { PositionFailure } from './failure';
+import type { LocationService, Position, PositionRequest } from './index';
 
 /** Scriptable location for tests: set `granted` and the next `answer` (a position or a failure). */
 export const location: LocationService & {

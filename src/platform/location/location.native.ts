@@ -1,5 +1,6 @@
 import * as ExpoLocation from 'expo-location';
-import { PositionFailure, type LocationService } from './index';
+import { PositionFailure } from './failure';
+import type { LocationService } from './index';
 
 /**
  * Phones: Expo location asks for permission on both systems. It has no

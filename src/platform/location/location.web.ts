@@ -1,4 +1,5 @@
-import { PositionFailure, type LocationService } from './index';
+import { PositionFailure } from './failure';
+import type { LocationService } from './index';
 
 /**
  * Browsers ask for permission themselves when the position is queried, and a
