@@ -6,46 +6,45 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { createElement as h } from 'react';
+import React from 'react';
 import { Text } from 'react-native';
 import { goBack, isReadyRef, navigate, navigationRef, onContainerGone, onContainerReady, reset } from '../NavigationService';
 
 const Root = createNativeStackNavigator();
 const Inner = createNativeStackNavigator();
 
-const page = (name: string) => () => h(Text, { testID: `route-${name}` }, name);
+const page = (name: string) =>
+  function Page() {
+    return <Text testID={`route-${name}`}>{name}</Text>;
+  };
 const Feed = page('FeedScreen');
 const Mail = page('MailScreen');
 const Login = page('LoginScreen');
 const Profile = page('ProfileScreen');
 
 function HomeNavigation() {
-  return h(
-    Inner.Navigator,
-    { screenOptions: { animation: 'none' } },
-    h(Inner.Screen, { name: 'FeedScreen', component: Feed }),
-    h(Inner.Screen, { name: 'MailScreen', component: Mail }),
+  return (
+    <Inner.Navigator screenOptions={{ animation: 'none' }}>
+      <Inner.Screen name="FeedScreen" component={Feed} />
+      <Inner.Screen name="MailScreen" component={Mail} />
+    </Inner.Navigator>
   );
 }
 
 function mount(initialRouteName = 'HomeNavigation') {
   return render(
-    h(
-      NavigationContainer,
-      { ref: navigationRef, onReady: onContainerReady },
-      h(
-        Root.Navigator,
-        { initialRouteName, screenOptions: { animation: 'none' } },
-        h(Root.Screen, { name: 'HomeNavigation', component: HomeNavigation }),
-        h(Root.Screen, { name: 'LoginScreen', component: Login }),
-        h(Root.Screen, { name: 'ProfileScreen', component: Profile }),
-      ),
-    ),
+    <NavigationContainer ref={navigationRef} onReady={onContainerReady}>
+      <Root.Navigator initialRouteName={initialRouteName} screenOptions={{ animation: 'none' }}>
+        <Root.Screen name="HomeNavigation" component={HomeNavigation} />
+        <Root.Screen name="LoginScreen" component={Login} />
+        <Root.Screen name="ProfileScreen" component={Profile} />
+      </Root.Navigator>
+    </NavigationContainer>,
   );
 }
 
 /** the route names of the top-level stack, bottom first */
-const topLevel = () => navigationRef.getRootState().routes.map((r) => r.name);
+const topLevel = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 afterEach(() => {
   onContainerGone();
