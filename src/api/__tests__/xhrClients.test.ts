@@ -80,7 +80,7 @@ describe.each([
       status: 500,
       text: '{"ok":false,"message":"x"}',
     });
-    const form = FakeXhr.last.body as FormData;
+    const form = FakeXhr.last.body as { entries(): Iterable<[string, unknown]> };
     expect([...form.entries()]).toEqual([['token', 'T']]);
   });
 });
