@@ -86,21 +86,35 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   // multipart forms are read as a stream, so their size is checked up front
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.method !== 'POST' || !req.url.startsWith('/api/')) return;
-    const op = req.url.slice(5).split('?')[0];
-    const limit = UPLOAD_OPS.has(op) ? CHUNK_BODY_LIMIT : OPERATION_BODY_LIMIT;
-    const length = Number(req.headers['content-length'] ?? 0);
-    if (length > limit) return reply.code(413).send({ ok: false, message: 'The request is too large.' });
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.method === 'POST' && req.url.startsWith('/api/')) {
+      const op = req.url.slice(5).split('?')[0];
+      const limit = UPLOAD_OPS.has(op) ? CHUNK_BODY_LIMIT : OPERATION_BODY_LIMIT;
+      if (Number(req.headers['content-length'] ?? 0) > limit) {
+        reply.code(413).send({ ok: false, message: 'The request is too large.' });
+        return;
+      }
+    }
+    done();
   });
 
-  const sessionUser = db.prepare(`SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
-    WHERE s.token_hash = ? AND s.expires_at > ? AND u.deleted = 0`);
+  const sessionOf = db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?');
+  const userById = db.prepare('SELECT * FROM users WHERE id = ? AND deleted = 0');
   const touchActive = db.prepare('UPDATE users SET last_active = ? WHERE id = ?');
   const userOfToken = (token: string | null): UserRow | null => {
     if (!token) return null;
     const t = now();
-    const u = sessionUser.get(tokenHash(token), t) as UserRow | undefined;
+    const hash = tokenHash(token);
+    let session = ctx.sessionCache.get(hash);
+    if (!session) {
+      const row = sessionOf.get(hash) as { user_id: number; expires_at: number } | undefined;
+      if (!row) return null;
+      session = { userId: row.user_id, expires: row.expires_at };
+      if (ctx.sessionCache.size > 10000) ctx.sessionCache.clear();
+      ctx.sessionCache.set(hash, session);
+    }
+    if (session.expires <= t) return null;
+    const u = userById.get(session.userId) as UserRow | undefined;
     if (!u) return null;
     if (t - u.last_active > 60) { touchActive.run(t, u.id); u.last_active = t; ctx.index.active(u.id, t); }
     return u;
@@ -175,6 +189,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     devRoutes(app, ctx, uploads, () => {
       reseedDb(db, blobs, seedOpts);
       ctx.index.reset();
+      ctx.sessionsChanged();
+      ctx.blocksChanged();
       uploads.pending = [];
     });
   }

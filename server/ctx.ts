@@ -43,7 +43,17 @@ export class Ctx {
   }
 
   /** The member's answers to the compatibility test as bit sets and weights. */
+  private surveyCache = new Map<number, { version: number; vec: SurveyVec }>();
   surveyVec(userId: number): SurveyVec {
+    const hit = this.surveyCache.get(userId);
+    if (hit && hit.version === this.surveyVersion) return hit.vec;
+    if (this.surveyCache.size > 5000) this.surveyCache.clear();
+    const vec = this.loadSurveyVec(userId);
+    this.surveyCache.set(userId, { version: this.surveyVersion, vec });
+    return vec;
+  }
+
+  private loadSurveyVec(userId: number): SurveyVec {
     const ans = new Int32Array(SURVEY.length), w = new Uint8Array(SURVEY.length);
     for (const r of this.prep('SELECT question_id, answer, weight FROM survey_answers WHERE user_id = ?').all(userId) as any[]) {
       const i = SURVEY_INDEX.get(r.question_id);
@@ -62,7 +72,23 @@ export class Ctx {
   }
 
   /** Ids hidden from the member: those they blocked and those who blocked them. */
+  private blockedCache = new Map<number, Set<number>>();
+  /** Forgets cached block lists; called whenever a block changes. */
+  blocksChanged() { this.blockedCache.clear(); }
   blockedEither(userId: number): Set<number> {
+    const hit = this.blockedCache.get(userId);
+    if (hit) return hit;
+    if (this.blockedCache.size > 5000) this.blockedCache.clear();
+    const set = this.loadBlocked(userId);
+    this.blockedCache.set(userId, set);
+    return set;
+  }
+
+  /** Sessions already checked against the database: token hash to member and expiry. */
+  readonly sessionCache = new Map<string, { userId: number; expires: number }>();
+  sessionsChanged() { this.sessionCache.clear(); }
+
+  private loadBlocked(userId: number): Set<number> {
     const rows = this.prep('SELECT friend_id AS id FROM blocks WHERE user_id = ? UNION SELECT user_id AS id FROM blocks WHERE friend_id = ?').all(userId, userId) as { id: number }[];
     return new Set(rows.map((r) => r.id));
   }

@@ -24,7 +24,8 @@ async function main() {
 const app = await buildServer({ dataDir, webDir, devTools, demoPassword, quiet: process.env.QUIET === '1' });
 await app.listen({ host, port });
 const shown = host === '0.0.0.0' ? '127.0.0.1' : host;
-console.log(`Matchmaking server listening on http://${shown}:${port}`);
+const actualPort = (app.server.address() as { port: number }).port;
+console.log(`Matchmaking server listening on http://${shown}:${actualPort}`);
 console.log(`  data folder: ${dataDir}`);
 console.log(`  web app: ${fs.existsSync(path.join(webDir, 'index.html')) ? webDir : '(no web build found at ' + webDir + ')'}`);
 console.log(`  dev tools: ${devTools ? 'on' : 'off'}`);

@@ -136,6 +136,7 @@ export class MemberIndex {
       this.ordersStale = true; this.viewers.clear(); this.version++;
     }
     if (this.ordersStale) {
+      this.buildColumns();
       this.orders.joined = this.sorted((a, b) => b.created - a.created || b.id - a.id);
       this.orders.popular = this.sorted((a, b) => b.popularity - a.popularity || b.lastActive - a.lastActive);
       this.orders.online = this.sorted((a, b) => b.lastActive - a.lastActive || b.id - a.id);
@@ -144,6 +145,29 @@ export class MemberIndex {
       this.orders.online = this.sorted((a, b) => b.lastActive - a.lastActive || b.id - a.id);
       this.onlineStale = false; this.onlineSortedAt = Date.now();
     }
+  }
+
+  // columns of the fields the filters read, in index order
+  private col = { id: new Int32Array(0), gender: new Uint8Array(0), age: new Uint8Array(0), images: new Uint16Array(0), videos: new Uint16Array(0), trusted: new Uint8Array(0) };
+  private attrCols = new Map<string, Int32Array>();
+
+  private buildColumns() {
+    const n = this.recs.length;
+    const col = { id: new Int32Array(n), gender: new Uint8Array(n), age: new Uint8Array(n), images: new Uint16Array(n), videos: new Uint16Array(n), trusted: new Uint8Array(n) };
+    const attrCols = new Map<string, Int32Array>();
+    for (let i = 0; i < n; i++) {
+      const r = this.recs[i];
+      col.id[i] = r.id; col.gender[i] = r.gender; col.age[i] = Math.max(0, Math.min(255, r.age));
+      col.images[i] = Math.min(65535, r.images); col.videos[i] = Math.min(65535, r.videos); col.trusted[i] = r.trusted ? 1 : 0;
+      for (const [k, v] of r.attrs) {
+        const num = Number(v);
+        if (!Number.isInteger(num) || num <= 0) continue;
+        let c = attrCols.get(k);
+        if (!c) { c = new Int32Array(n); attrCols.set(k, c); }
+        c[i] = num;
+      }
+    }
+    this.col = col; this.attrCols = attrCols;
   }
 
   private sorted(cmp: (a: Rec, b: Rec) => number): Int32Array {
@@ -193,6 +217,49 @@ export class MemberIndex {
     return c;
   }
 
+  private queryCache = new Map<string, Int32Array>();
+  private cacheVersion = -1;
+
+  private filter(q: Parameters<MemberIndex['search']>[0], order: Int32Array, dist: Float32Array | null): Int32Array {
+    const wantGender = q.viewerGender === 1 ? 2 : q.viewerGender === 2 ? 1 : 0;
+    const matches: number[] = [];
+    const { id, gender, age, images, videos, trusted } = this.col;
+    const ageFrom = q.ageFrom ?? -1, ageTo = q.ageTo ?? 1000;
+    const maxDist = q.distance !== undefined && dist ? q.distance : -1;
+    const checkExclude = q.exclude.size > 0;
+    const exclude = q.exclude, viewerId = q.viewerId;
+    const wantPhotos = !!q.photos, wantVideos = !!q.videos, wantTrusted = !!q.trusted;
+    const distArr = dist ?? new Float32Array(0);
+    // attribute filters as a column and a lookup mask over option numbers
+    const attrFilters: { col: Int32Array | undefined; mask: Uint8Array }[] = q.attrs.map(([key, set]) => {
+      const nums = [...set].map(Number).filter((x) => Number.isInteger(x) && x > 0 && x < 100000);
+      const mask = new Uint8Array((nums.length ? Math.max(...nums) : 0) + 1);
+      for (const x of nums) mask[x] = 1;
+      return { col: this.attrCols.get(key), mask };
+    });
+    for (let k = 0; k < order.length; k++) {
+      const i = order[k];
+      if (id[i] === viewerId) continue;
+      if (wantGender && gender[i] !== wantGender) continue;
+      if (age[i] < ageFrom || age[i] > ageTo) continue;
+      if (maxDist >= 0 && !(distArr[i] <= maxDist)) continue;
+      if (wantPhotos && images[i] === 0) continue;
+      if (wantVideos && videos[i] === 0) continue;
+      if (wantTrusted && !trusted[i]) continue;
+      if (attrFilters.length) {
+        let ok = true;
+        for (const f of attrFilters) {
+          const v = f.col ? f.col[i] : 0;
+          if (!v || v >= f.mask.length || !f.mask[v]) { ok = false; break; }
+        }
+        if (!ok) continue;
+      }
+      if (checkExclude && exclude.has(id[i])) continue;
+      matches.push(i);
+    }
+    return Int32Array.from(matches);
+  }
+
   search(q: {
     viewerId: number; viewerGender: number; viewerPos: { lat: number; lng: number } | null; viewerSurvey: SurveyVec;
     surveyVersion: number; exclude: Set<number>; sort: string; page: number; count: number;
@@ -226,31 +293,20 @@ export class MemberIndex {
     } else {
       order = this.orders[q.sort] ?? this.orders.online;
     }
-    const wantGender = q.viewerGender === 1 ? 2 : q.viewerGender === 2 ? 1 : 0;
-    const start = (q.page - 1) * q.count;
-    const end = start + q.count;
-    const page: number[] = [];
-    let total = 0;
-    for (let k = 0; k < order.length; k++) {
-      const i = order[k];
-      const r = recs[i];
-      if (r.id === q.viewerId || q.exclude.has(r.id)) continue;
-      if (wantGender && r.gender !== wantGender) continue;
-      if (q.ageFrom !== undefined && r.age < q.ageFrom) continue;
-      if (q.ageTo !== undefined && r.age > q.ageTo) continue;
-      if (q.distance !== undefined && dist && !(dist[i] <= q.distance)) continue;
-      if (q.photos && r.images === 0) continue;
-      if (q.videos && r.videos === 0) continue;
-      if (q.trusted && !r.trusted) continue;
-      let ok = true;
-      for (const [key, set] of q.attrs) {
-        const v = r.attrs.get(key);
-        if (v === undefined || !set.has(v)) { ok = false; break; }
-      }
-      if (!ok) continue;
-      if (total >= start && total < end) page.push(i);
-      total++;
+    // the members matching a query are kept for later pages of the same query
+    const key = [q.viewerId, q.sort, this.version, q.surveyVersion, this.onlineSortedAt, q.viewerPos ? `${q.viewerPos.lat},${q.viewerPos.lng}` : '-',
+      q.distance, q.ageFrom, q.ageTo, q.photos ? 1 : 0, q.videos ? 1 : 0, q.trusted ? 1 : 0,
+      q.attrs.map(([k, set]) => `${k}=${[...set].sort().join(',')}`).join('&'), [...q.exclude].sort((x, y) => x - y).join(',')].join('|');
+    if (this.cacheVersion !== this.version) { this.queryCache.clear(); this.cacheVersion = this.version; }
+    let matches = this.queryCache.get(key);
+    if (!matches) {
+      matches = this.filter(q, order, dist);
+      if (this.queryCache.size >= 500) this.queryCache.clear();
+      this.queryCache.set(key, matches);
     }
+    const total = matches.length;
+    const start = (q.page - 1) * q.count;
+    const page = Array.from(matches.subarray(Math.min(start, total), Math.min(start + q.count, total)));
     const users = page.map((i) => {
       const r = recs[i];
       const item: Record<string, unknown> = {

@@ -117,6 +117,7 @@ export const accountOps: Record<string, Op> = {
     const deviceId = (form.device_id ?? '').trim();
     if (deviceId) ctx.prep('DELETE FROM devices WHERE user_id = ? AND device_id = ?').run(user!.id, deviceId);
     if (token) ctx.prep('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+    ctx.sessionsChanged();
     return true;
   },
 
@@ -163,6 +164,7 @@ export const accountOps: Record<string, Op> = {
       ctx.prep('DELETE FROM sessions WHERE user_id = ?').run(user!.id);
       ctx.prep('DELETE FROM devices WHERE user_id = ?').run(user!.id);
     })();
+    ctx.sessionsChanged();
     ctx.index.touch(user!.id);
     return true;
   },
@@ -177,6 +179,8 @@ export const accountOps: Record<string, Op> = {
       ctx.prep('DELETE FROM reports WHERE user_id = ? OR friend_id = ?').run(id, id);
       ctx.prep('DELETE FROM users WHERE id = ?').run(id);
     })();
+    ctx.sessionsChanged();
+    ctx.blocksChanged();
     ctx.index.touch(id);
     void fs;
     return true;

@@ -190,6 +190,7 @@ export const socialOps: Record<string, Op> = {
     const me = user!;
     const other = otherMember(ctx, me, form.friend_id);
     const blocked = toggle(ctx, 'blocks', me.id, other.id);
+    ctx.blocksChanged();
     return { action: blocked ? 'blocked' : 'unblocked' };
   },
 
