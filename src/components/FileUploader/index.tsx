@@ -1,12 +1,3 @@
-// Placeholder until the background uploader lands: the static operations do
-// nothing while no instance is registered.
-import type React from 'react';
-
-export class FileUploader {
-  static upload(..._args: unknown[]) {}
-  static handle(..._args: unknown[]) {}
-}
-
-export function FileUploaderOverlay(): React.ReactElement | null {
-  return null;
-}
+export { FileUploader } from './FileUploader';
+export { FileUploaderOverlay } from './FileUploaderOverlay';
+export { UploadEngine, type UploadType } from './UploadEngine';
