@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { picker as platformPicker } from '../../../platform/media';
+import { picker as platformPicker, type PickResult } from '../../../platform/media';
 import type { picker as fakePicker } from '../../../platform/media/media.fake';
 import { toasts as platformToasts } from '../../../platform/toast';
 import type { toasts as fakeToasts } from '../../../platform/toast/toast.fake';
@@ -39,10 +39,10 @@ test('a library photo is asked scaled to 700 by 700 and handed to the callback',
   expect(screen.queryByText('Select Image')).toBeNull();
 });
 
-test.each([
-  ['a cancelled picker', { cancelled: true } as const, []],
-  ['an empty answer', { cancelled: false, assets: [] } as const, []],
-  ['a camera permission error', { cancelled: false, error: { code: 'permission', message: 'Camera access denied' } } as const, ['Camera access denied']],
+test.each<[string, PickResult, string[]]>([
+  ['a cancelled picker', { cancelled: true }, []],
+  ['an empty answer', { cancelled: false, assets: [] }, []],
+  ['a camera permission error', { cancelled: false, error: { code: 'permission', message: 'Camera access denied' } }, ['Camera access denied']],
 ])('%s does not call back', async (_, answer, shown) => {
   picker.answer(answer);
   const callback = openSheet('photo');
