@@ -1,4 +1,6 @@
+import { buildConfig } from '../platform/config';
 import { device } from '../platform/device';
+import { commonColors, flavourColors } from '../theme/colors';
 import { normalSize, smallSize } from '../utils/sizes';
 import { Api, type Id, type MediaSource } from './Api';
 
@@ -17,14 +19,10 @@ const media = (kind: 'image' | 'default' | 'video', id: Id, suffix = '') =>
 
 const basePictureUrl = (alias: string) => media('image', alias);
 
-type StepIndicatorColors = { primary: string; white: string };
-
-// The theme reads the text sizes from the utilities, which hand out these
-// constants, so the theme's colours are looked up on first use, not at load.
-function themeColors(): StepIndicatorColors {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../theme') as { Colors: StepIndicatorColors }).Colors;
-}
+// The colour tables alone, not the whole theme: the theme reads the text
+// sizes from the utilities, which hand out these constants.
+const primary: string | undefined = flavourColors[buildConfig.identity.name]?.primary;
+const { white } = commonColors;
 
 export const Constants = {
   basePictureUrl,
@@ -71,30 +69,27 @@ export const Constants = {
   STATUS_BAR_HEIGHT: device.statusBarHeight(),
 
   /** the look of the six-step sign-up progress indicator */
-  get stepIdicator() {
-    const { primary, white } = themeColors();
-    return {
-      stepIndicatorSize: 20,
-      currentStepIndicatorSize: 40,
-      separatorStrokeWidth: 2,
-      stepStrokeWidth: 0,
-      currentStepStrokeWidth: 0,
-      stepIndicatorFinishedColor: primary,
-      stepIndicatorCurrentColor: primary,
-      stepIndicatorUnFinishedColor: '#ffffff',
-      stepStrokeFinishedColor: primary,
-      stepStrokeCurrentColor: white,
-      stepStrokeUnFinishedColor: '#aaaaaa',
-      separatorFinishedColor: primary,
-      separatorUnFinishedColor: '#aaaaaa',
-      stepIndicatorLabelFontSize: smallSize(),
-      currentStepIndicatorLabelFontSize: normalSize(),
-      stepIndicatorLabelCurrentColor: white,
-      stepIndicatorLabelFinishedColor: '#aaaaaa',
-      stepIndicatorLabelUnFinishedColor: '#aaaaaa',
-      labelColor: white,
-      currentStepLabelColor: primary,
-      labelSize: 16,
-    };
+  stepIdicator: {
+    stepIndicatorSize: 20,
+    currentStepIndicatorSize: 40,
+    separatorStrokeWidth: 2,
+    stepStrokeWidth: 0,
+    currentStepStrokeWidth: 0,
+    stepIndicatorFinishedColor: primary,
+    stepIndicatorCurrentColor: primary,
+    stepIndicatorUnFinishedColor: '#ffffff',
+    stepStrokeFinishedColor: primary,
+    stepStrokeCurrentColor: white,
+    stepStrokeUnFinishedColor: '#aaaaaa',
+    separatorFinishedColor: primary,
+    separatorUnFinishedColor: '#aaaaaa',
+    stepIndicatorLabelFontSize: smallSize(),
+    currentStepIndicatorLabelFontSize: normalSize(),
+    stepIndicatorLabelCurrentColor: white,
+    stepIndicatorLabelFinishedColor: '#aaaaaa',
+    stepIndicatorLabelUnFinishedColor: '#aaaaaa',
+    labelColor: white,
+    currentStepLabelColor: primary,
+    labelSize: 16,
   },
 };

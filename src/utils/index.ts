@@ -30,7 +30,7 @@ const helpers = {
 
 /**
  * The one object screens take helpers and constants from. Constants' getters
- * (terms and privacy addresses, the step indicator) stay getters here.
+ * (the terms and privacy addresses) stay getters here.
  */
 export const Utils: typeof helpers & typeof Constants = Object.defineProperties(
   helpers,
@@ -41,9 +41,8 @@ export * from './sizes';
 export { countWords, decodeHtmlEntities, encodeMetadata, formatBytes, itemsInObject, titleCase, countryFlags };
 export type { SectionItem } from './text';
 
-// Constants' members under their own names. `stepIdicator` reads the theme,
-// which itself reads the sizes above, so it is offered through `Utils` and
-// `Constants` only, where it is looked up on use.
+// Constants' members under their own names (the terms and privacy addresses
+// as they were at start).
 export const {
   basePictureUrl,
   pictureUrl,
@@ -63,4 +62,5 @@ export const {
   SCREEN_WIDTH,
   SCREEN_HEIGHT,
   STATUS_BAR_HEIGHT,
+  stepIdicator,
 } = Constants;

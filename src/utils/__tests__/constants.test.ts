@@ -5,8 +5,6 @@ import { device as deviceFacts } from '../../platform/device';
 import { toasts as toastClient } from '../../platform/toast';
 import { Utils, renderToast, sendEvent, widthPercentageToDP } from '../index';
 
-jest.mock('../../theme', () => ({ Colors: { primary: '#C61515', white: '#fff' } }), { virtual: true });
-
 const toasts = toastClient as typeof toastClient & { shown: string[]; reset(): void };
 const analytics = analyticsClient as typeof analyticsClient & {
   events: { name: string; params?: Record<string, unknown> }[];
@@ -76,7 +74,7 @@ describe('fixed texts and tables', () => {
     expect(Utils.RETRY_DELAYS).toEqual([0, 1000, 3000, 5000, 10000, 15000, 20000]);
   });
 
-  test('the step indicator uses the flavour colours and the text sizes', () => {
+  test('the step indicator uses the flavour\'s colours and the text sizes', () => {
     const look = Utils.stepIdicator;
     expect(look).toMatchObject({
       stepIndicatorSize: 20,
