@@ -270,8 +270,12 @@ export function profileReducer(state: ProfileState = initialProfile, action: Act
 const userCall = <T>(dispatch: Dispatch, call: () => Promise<T>, onData: (data: T) => Action | void) =>
   callThen(dispatch, call, onData, {}, null);
 
-/** Loaded on first use: the session reset imports the store. */
-const loadSessionReset = () => import('../app/sessionReset');
+/** Loaded on first use, because the session reset imports the store. */
+function runSessionReset() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { sessionReset } = require('../app/sessionReset') as typeof import('../app/sessionReset');
+  void sessionReset();
+}
 
 export const whoAmI = () => (dispatch: Dispatch) =>
   userCall(
@@ -280,7 +284,7 @@ export const whoAmI = () => (dispatch: Dispatch) =>
     (data) => {
       if (data?.user?.meta) return { type: ActionTypes.WHO_AM_I, data };
       // nobody is signed in any more: sign out and show the sign-in screen
-      void loadSessionReset().then(({ sessionReset }) => sessionReset());
+      runSessionReset();
     },
   );
 
