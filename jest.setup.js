@@ -19,3 +19,4 @@ jest.mock('./src/platform/linking/linking', () => jest.requireActual('./src/plat
 jest.mock('./src/platform/media/media', () => jest.requireActual('./src/platform/media/media.fake'));
 jest.mock('./src/platform/location/location', () => jest.requireActual('./src/platform/location/location.fake'));
 jest.mock('./src/platform/toast/toast', () => jest.requireActual('./src/platform/toast/toast.fake'));
+jest.mock('./src/platform/remoteImage/remoteImage', () => jest.requireActual('./src/platform/remoteImage/remoteImage.fake'));

@@ -1,0 +1,20 @@
+// The presentation kit: form controls and common views.
+export { Icon, type IconProps, type IconType } from './Icon';
+export { IdentifiedButton, type IdentifiedButtonProps } from './IdentifiedButton';
+export { IdentifiedInput, isMatchingRule, passwordMessage, feedbackLine, type IdentifiedInputProps } from './IdentifiedInput';
+export { DatePicker, type DatePickerProps } from './DatePicker/DatePicker';
+export { formatDate, parseDate } from './DatePicker/dates';
+export { IdentifiedCheckbox, type IdentifiedCheckboxProps } from './IdentifiedCheckbox';
+export { IdentifiedPicker, type IdentifiedPickerProps, type PickerItem } from './IdentifiedPicker';
+export { AppImageHeader, type AppImageHeaderProps } from './AppImageHeader';
+export { AppBackground } from './AppBackground';
+export { CommonHeader, type CommonHeaderProps } from './CommonHeader';
+export { IdentifiedListItem, type IdentifiedListItemProps } from './IdentifiedListItem';
+export { IdentifiedProgressBar } from './IdentifiedProgressBar';
+export { ActivityOverlay } from './ActivityOverlay';
+export { EmptyList } from './EmptyList';
+export { ImageBackground, type ImageBackgroundProps } from './ImageBackground';
+export { Skeleton } from './Skeleton';
+export { LottieView } from './LottieView/LottieView';
+export { RemotePicture } from './RemotePicture';
+export { withSessionToken } from './media';

@@ -1,0 +1,94 @@
+import { Platform, StyleSheet } from 'react-native';
+import { buildConfig } from '../platform/config';
+import { cardWidth, largeSize, normalSize, widthPercentageToDP } from '../utils/sizes';
+import { commonColors, flavourColors, type ColorTable } from './colors';
+import { commonImages, commonJsons, flavourImages, flavourLoading, type ImageTable, type JsonTable } from './images';
+
+export type { ColorTable, ImageTable, JsonTable };
+
+/** One font pair per platform; the browser gets the system's own faces. */
+export const Fonts = Platform.select({
+  android: { normal: 'sans-serif-condensed', bold: 'sans-serif-medium' },
+  ios: { normal: 'AppleSDGothicNeo-Regular', bold: 'AppleSDGothicNeo-Bold' },
+  default: {
+    normal: 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
+    bold: 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
+  },
+});
+
+const TAGLINES: Record<string, string> = {
+  tandora: 'Where two hearts find their forever',
+  Velmora: 'Two paths, one promise',
+  ostrelle: 'Written in the stars, found by you',
+  dunvessa: 'Across every distance, someone meant for you',
+};
+
+function buildStyles(Colors: ColorTable) {
+  const base = {
+    fontSize: normalSize(),
+    color: Colors.secondary,
+    fontWeight: '400' as const,
+    fontFamily: Fonts.normal,
+  };
+  return StyleSheet.create({
+    textStyle: base,
+    cardText: { ...base, color: Colors.black, marginBottom: 5 },
+    shadowText: {
+      ...base,
+      color: Colors.white,
+      textAlign: 'center',
+      textShadowRadius: 5,
+      textShadowOffset: { width: 1, height: 1 },
+      textShadowColor: Colors.charcoal,
+    },
+    tabText: { ...base, color: Colors.white, textAlign: 'center' },
+    tabStyle: { width: widthPercentageToDP('60%') },
+    headerText: {
+      fontSize: largeSize(),
+      fontFamily: Fonts.bold,
+      fontWeight: 'bold',
+      color: Colors.white,
+      textTransform: 'capitalize',
+    },
+    viewShadow: {
+      shadowColor: '#807e7e',
+      shadowOffset: { width: 0, height: 3 },
+      shadowOpacity: 0.18,
+      shadowRadius: 4.59,
+      elevation: 5,
+    },
+    hairLine: {
+      height: 1,
+      width: '100%',
+      alignSelf: 'center',
+      borderBottomColor: Colors.brown,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+    },
+    card: {
+      borderRadius: 10,
+      marginBottom: 10,
+      backgroundColor: Colors.white,
+      alignSelf: 'center',
+      width: cardWidth(),
+      maxWidth: '85%',
+    },
+    container: { flex: 1 },
+  });
+}
+
+/**
+ * The five tables for a flavour key: the flavour's own part with the common
+ * part laid over it. An unknown key gets the common parts only.
+ */
+export function themeFor(name: string) {
+  // the tables are typed full; for an unknown key the flavour members are simply absent
+  const Colors = { ...flavourColors[name], ...commonColors } as ColorTable;
+  const Images = { ...flavourImages[name]?.(), ...commonImages } as ImageTable;
+  const Jsons = { loading: flavourLoading[name]?.(), ...commonJsons } as JsonTable;
+  return { Colors, Fonts, Images, Jsons, Styles: buildStyles(Colors), tagline: TAGLINES[name] ?? '' };
+}
+
+// Computed once at start and never changed while the app runs.
+export const Theme = themeFor(buildConfig.identity.name);
+export const { Colors, Images, Jsons, Styles, tagline } = Theme;
+export default Theme;
