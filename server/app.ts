@@ -200,7 +200,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (hasWeb) {
     await app.register(fastifyStatic, {
       root: webDir!, prefix: '/', wildcard: true, index: ['index.html'],
-      setHeaders: (res: any, file: string) => { if (file.endsWith(".html")) res.setHeader('Cache-Control', 'no-cache'); },
+      setHeaders: (reply: any, file: string) => { if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache'); },
     });
   }
 
