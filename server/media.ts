@@ -71,8 +71,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx, viewerOf: (req: Fast
     const viewer = viewerOf(req);
     if (!viewer) return deny(reply, 401, 'Please sign in to see this file.');
     const id = Number(req.params.id);
-    if (!Number.isInteger(id) || id <= 0) return deny(reply, 400, 'This is not a valid member id.');
-    const owner = ctx.rec.user(id);
+    if (!Number.isInteger(id)) return deny(reply, 400, 'This is not a valid member id.');
+    // the service's own conversation (-1) and unknown members get the generated picture
+    const owner = id > 0 ? ctx.rec.user(id) : undefined;
     if (owner?.profile_picture) {
       const m = find(owner.profile_picture, 'image');
       if (m && m.user_id === id && visible(viewer, m)) return sendBlob(ctx, req, reply, m.blob, m.mime);

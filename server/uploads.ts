@@ -68,9 +68,16 @@ export class Uploads {
   pending: Fault[] = [];
   private timers = new Set<NodeJS.Timeout>();
 
-  constructor(private ctx: Ctx) {}
+  private sweeper: NodeJS.Timeout;
+
+  constructor(private ctx: Ctx) {
+    // abandoned uploads are forgotten after a day
+    this.sweeper = setInterval(() => this.sweep(), 3600_000);
+    this.sweeper.unref();
+  }
 
   close() {
+    clearInterval(this.sweeper);
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }

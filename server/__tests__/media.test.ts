@@ -93,6 +93,7 @@ describe('media access', () => {
     const res = await get(`/media/default/${id}`, token);
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), 'image/png');
+    assert.equal((await get('/media/default/-1', token)).headers.get('content-type'), 'image/png', 'the service conversation has a picture too');
     assert.equal((await get('/media/default/abc', token)).status, 400);
   });
 });

@@ -80,6 +80,11 @@ describe('mailbox and conversations', () => {
       assert.equal(String(conv.messages[0].message.id), push.data.message_id);
       const box = (await h.call('loadMailbox', { mailbox: 'all', page: 1 }, friend)).data.mailbox;
       assert.equal(box[0].friend_id, String(myId));
+      // the friend archives the conversation; the next message brings it back
+      await h.call('toggleArchivedconversation', { friend_id: myId }, friend);
+      assert.equal((await h.call('loadMailbox', { mailbox: 'all', page: 1 }, friend)).data.mailbox[0].archived, '1');
+      await h.call('sendMessage', { friend_id: friendId, message: 'Are you there?' }, token);
+      assert.equal((await h.call('loadMailbox', { mailbox: 'all', page: 1 }, friend)).data.mailbox[0].archived, '0');
 
       assert.equal((await h.call('isTypingTo', { friend_id: friendId }, token)).ok, true);
       const typing = await stream.next((e) => e.data.type === 'is_typing');

@@ -112,6 +112,8 @@ export const messagingOps: Record<string, Op> = {
     }
     const t = now();
     const id = ctx.prep('INSERT INTO messages (sender_id, recipient_id, body, time, read) VALUES (?, ?, ?, ?, 0)').run(me.id, f, body, t).lastInsertRowid as number;
+    // a new message brings an archived conversation back for the member who receives it
+    ctx.prep('UPDATE conversation_flags SET archived = 0 WHERE user_id = ? AND friend_id = ?').run(f, me.id);
     ctx.hub.send(f, me.username ?? 'New message', body.length > 120 ? body.slice(0, 117) + '...' : body, {
       type: 'message', user_id: me.id, username: me.username ?? '', message_id: id, body, time: t,
     });
