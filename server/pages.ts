@@ -7,7 +7,7 @@ const page = (title: string, body: string) => `<!doctype html><html lang="en"><h
 export const TERMS_HTML = page('Terms of Use', `
 <p>This service helps adults who seek marriage to meet one another. By creating an account you confirm that you are at least 18 years old and single, divorced or widowed.</p>
 <h2>Your account</h2><p>Keep your password to yourself. You are responsible for what is done with your account. Give true information about yourself.</p>
-<h2>Conduct</h2><p>Be respectful. Harassment, hateful content, commercial solicitation and false profiles are not allowed. Members who break these rules receive strikes and may be removed.</p>
+<h2>Conduct</h2><p>Be courteous. Harassment, hateful content, commercial solicitation and false profiles are not allowed. Members who break these rules receive strikes and may be removed.</p>
 <h2>Photos and videos</h2><p>Upload only pictures and videos of yourself that you have the right to share. Every photo and video is reviewed before other members can see it.</p>
 <h2>Ending your account</h2><p>You can delete your account at any time from the settings.</p>`);
 

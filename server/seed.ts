@@ -46,7 +46,7 @@ const ABOUT = [
   'I work hard during the week and spend my free time outdoors, hiking, cycling and volunteering in my community.',
 ];
 const LOOKING = [
-  'I am looking for a kind, respectful and practising partner who values family and wants to grow together.',
+  'I am looking for a kind, considerate and practising partner who values family and wants to grow together.',
   'Someone honest with a good sense of humour who is ready to settle down and build a happy home with me.',
   'A caring person who is ambitious, loves to travel and puts faith and family at the centre of life.',
   'I hope to meet someone patient and understanding who communicates openly and enjoys the simple things.',
