@@ -163,7 +163,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.post('/api/:op', async (req, reply) => runOperation((req.params as { op: string }).op, req, reply));
   app.get('/api/*', async (_req, reply) => reply.code(405).send({ ok: false, message: 'Operations are sent as POST requests with a multipart form.' }));
 
-  mediaRoutes(app, ctx, (req) => userOfToken(headerToken(req) ?? usableToken((req.query as any)?.token)));
+  // Media are authenticated by the header only: a token in the address would
+  // end up in logs, history and referrers.
+  mediaRoutes(app, ctx, (req) => userOfToken(headerToken(req)));
 
   app.get('/push/stream', async (req, reply) => {
     const deviceToken = String((req.query as any)?.device_token ?? '').trim();
