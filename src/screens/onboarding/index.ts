@@ -1,11 +1,9 @@
-import { placeholderScreen } from '../Placeholder';
-
-// The onboarding screens; each export is replaced by the real screen as it lands.
-export const LoginScreen = placeholderScreen('LoginScreen', 'Sign In');
-export const SignupScreen = placeholderScreen('SignupScreen', 'Create Account');
-export const VerifyEmailScreen = placeholderScreen('VerifyEmailScreen', 'Email Verify');
-export const ForgotPassword = placeholderScreen('ForgotPassword', 'Reset Password');
-export const SignupStage1Screen = placeholderScreen('SignupStage1Screen', 'Username');
-export const SignupCompleteScreen = placeholderScreen('SignupCompleteScreen', 'Account Created');
-export const SignupStage2Screen = placeholderScreen('SignupStage2Screen', 'Profile');
-export const SignupStage3Screen = placeholderScreen('SignupStage3Screen', 'Photos');
+// The onboarding screens.
+export { LoginScreen } from './LoginScreen';
+export { SignupScreen } from './SignupScreen';
+export { VerifyEmailScreen } from './VerifyEmailScreen';
+export { ForgotPassword } from './ForgotPassword';
+export { SignupStage1Screen } from './SignupStage1Screen';
+export { SignupCompleteScreen } from './SignupCompleteScreen';
+export { SignupStage2Screen } from './SignupStage2Screen';
+export { SignupStage3Screen } from './SignupStage3Screen';

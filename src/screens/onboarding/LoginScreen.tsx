@@ -1,0 +1,127 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { Api, readToken } from '../../api';
+import { launchRoute } from '../../app/launchRouting';
+import { sessionReset } from '../../app/sessionReset';
+import { AppBackground, AppImageHeader, IdentifiedButton, IdentifiedInput } from '../../components';
+import { Actions, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Colors, Styles } from '../../theme';
+import { cardWidth, renderToast } from '../../utils';
+import { FormScroll } from './Form';
+import { push, resetTo } from './navigation';
+import { useExitOnBack } from './useBackAction';
+
+export const EXAMPLE_EMAIL = 'name@example.com';
+
+/**
+ * Sign-in. Routing follows the member state's e-mail address, not the
+ * button: once a whoami record with an address is in the store and a token
+ * is stored, the member is sent to the first screen still to see.
+ */
+export function LoginScreen() {
+  const email = useAppSelector((s) => s.profileReducer.email);
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const [login_email, setLoginEmail] = useState('');
+  const [login_password, setLoginPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  useExitOnBack();
+
+  useEffect(() => {
+    if (!email) return;
+    let current = true;
+    readToken()
+      .catch(() => null)
+      .then((token) => {
+        if (!current) return;
+        if (!token) {
+          void sessionReset(null);
+          return;
+        }
+        const { verified, signup_stage, complete } = store.getState().profileReducer;
+        const route = launchRoute({ verified, signup_stage, email, complete });
+        resetTo(route.name, route.params);
+      });
+    return () => {
+      current = false;
+    };
+  }, [email, store]);
+
+  const signIn = async () => {
+    setLoading(true);
+    try {
+      await Api.login(login_email, login_password);
+      const record = await Api.whoami();
+      dispatch(Actions.setWhoAmI(record));
+    } catch (failure) {
+      renderToast(failure);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <View testID="route-LoginScreen" style={styles.fill}>
+      <AppBackground>
+        <FormScroll style={styles.centred}>
+          <AppImageHeader />
+          <View style={styles.form}>
+            <IdentifiedInput
+              login
+              id="current-email"
+              value={login_email}
+              onChangeText={setLoginEmail}
+              placeholder={EXAMPLE_EMAIL}
+              placeholderTextColor={Colors.white}
+              keyboardType="email-address"
+              leftIcon="email"
+              multiline={false}
+              counter={false}
+            />
+            <IdentifiedInput
+              login
+              id="login-password"
+              value={login_password}
+              onChangeText={setLoginPassword}
+              placeholder="Password"
+              placeholderTextColor={Colors.white}
+              maxLength={25}
+              leftIcon="lock"
+              isPassword
+              rightIcon
+              multiline={false}
+              counter={false}
+            />
+            <Text testID="forgotten-password" style={[Styles.shadowText, styles.link]} onPress={() => push('ForgotPassword')}>
+              Forgotten Password?
+            </Text>
+            <IdentifiedButton title="Sign In" loading={loading} disabled={loading} onPress={signIn} />
+            <View style={styles.row}>
+              <Text style={[Styles.shadowText, styles.question]}>{"Don't have an account?"}</Text>
+              <IdentifiedButton
+                title="Sign Up"
+                type="clear"
+                color={Colors.secondary}
+                disabled={loading}
+                containerStyle={styles.inline}
+                onPress={() => push('SignupScreen')}
+              />
+            </View>
+          </View>
+        </FormScroll>
+      </AppBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { justifyContent: 'center' },
+  form: { width: cardWidth(), marginTop: 24 },
+  link: { alignSelf: 'flex-end', marginBottom: 16, textShadowColor: Colors.black },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  question: { marginRight: 4 },
+  inline: { alignSelf: 'auto', width: 90 },
+});

@@ -1,0 +1,92 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Api } from '../../api';
+import { AppBackground, AppImageHeader, IdentifiedButton, IdentifiedInput } from '../../components';
+import { location } from '../../platform/location';
+import { Actions } from '../../store';
+import { useAppDispatch } from '../../store/hooks';
+import { Colors } from '../../theme';
+import { normalSize, renderToast } from '../../utils';
+import { Card, FormScroll } from './Form';
+import { push } from './navigation';
+import { takePosition } from './position';
+import { useExitOnBack } from './useBackAction';
+
+/** Username, tagline, and the device's position so the server can suggest a home location. */
+export function SignupStage1Screen() {
+  const dispatch = useAppDispatch();
+  const [username, setUsername] = useState('');
+  const [tagline, setTagline] = useState('');
+  const [position, setPosition] = useState({ latitude: 0, longitude: 0 });
+  const [loading, setLoading] = useState(false);
+  useExitOnBack();
+
+  useEffect(() => {
+    let current = true;
+    void takePosition(location, renderToast).then((fix) => {
+      if (current && fix) setPosition(fix);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const next = async () => {
+    if (!username && !tagline) {
+      renderToast('Type username and tagline');
+      return;
+    }
+    setLoading(true);
+    try {
+      const result = await Api.completeSignupStage1(username, tagline, position.latitude, position.longitude);
+      dispatch(Actions.setProfileCompleted(result));
+      dispatch(Actions.suggestLocation(result?.location));
+      push('SignupCompleteScreen');
+    } catch (failure) {
+      setLoading(false);
+      renderToast(failure);
+    }
+  };
+
+  return (
+    <View testID="route-SignupStage1Screen" style={styles.fill}>
+      <AppBackground>
+        <FormScroll>
+          <AppImageHeader page={2} />
+          <Card>
+            <Text style={styles.text}>{"Now it's time to choose your username"}</Text>
+            <IdentifiedInput
+              id="username"
+              value={username}
+              onChangeText={setUsername}
+              placeholder="Username"
+              maxLength={20}
+              leftIcon="account"
+              leftIconType="material-community"
+              multiline={false}
+              counter={false}
+            />
+            <Text style={styles.text}>Add an attention grabbing tagline</Text>
+            <IdentifiedInput
+              id="tagline"
+              value={tagline}
+              onChangeText={setTagline}
+              placeholder="Tagline"
+              maxLength={50}
+              leftIcon="tag"
+              leftIconType="material-community"
+              multiline={false}
+              counter={false}
+            />
+            <IdentifiedButton title="Continue to the next step" loading={loading} disabled={loading} onPress={next} />
+          </Card>
+        </FormScroll>
+      </AppBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  text: { fontSize: normalSize(), color: Colors.black, marginBottom: 8 },
+});

@@ -1,0 +1,135 @@
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Api, Globals } from '../../api';
+import { sessionReset } from '../../app/sessionReset';
+import { AppImageHeader, CommonHeader, Icon, IdentifiedButton, IdentifiedInput } from '../../components';
+import { alerts } from '../../platform/alert';
+import { Colors, Images } from '../../theme';
+import { normalSize, renderToast, sendEvent, titleSize } from '../../utils';
+import { FormScroll } from './Form';
+import { resetTo } from './navigation';
+
+type ButtonText = 'Resend' | 'Sent' | 'Resent';
+
+export const RESEND_SECONDS = 30;
+
+/**
+ * The six-digit code from the e-mail. A resend is possible at most once per
+ * 30 seconds: the first countdown runs unseen from the first show.
+ */
+export function VerifyEmailScreen({ route }: { route?: { params?: { email?: string } } }) {
+  const email = route?.params?.email ?? '';
+  const [code, setCode] = useState('');
+  const [verifying, setVerifying] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [btnText, setBtnText] = useState<ButtonText>('Resend');
+  // the countdown restarts whenever a new value is set, even the same one
+  const [countdown, setCountdown] = useState({ timer: RESEND_SECONDS });
+  const { timer } = countdown;
+
+  useEffect(() => {
+    if (timer <= 0) return;
+    const tick = setTimeout(() => {
+      setCountdown({ timer: timer - 1 });
+      if (timer - 1 <= 0) setBtnText('Resent');
+    }, 1000);
+    return () => clearTimeout(tick);
+  }, [countdown, timer]);
+
+  const verify = async () => {
+    setVerifying(true);
+    try {
+      await Api.verifyAccount(code);
+      resetTo('LaunchScreen');
+    } catch (failure) {
+      setVerifying(false);
+      renderToast(failure);
+    }
+  };
+
+  const resend = async () => {
+    setLoading(true);
+    try {
+      await Api.resendVerificationCode();
+      sendEvent('resend_verification_code', { email });
+      setLoading(false);
+      setBtnText('Sent');
+      setCountdown({ timer: RESEND_SECONDS });
+    } catch (failure) {
+      setLoading(false);
+      renderToast(failure);
+    }
+  };
+
+  const signOut = () =>
+    alerts.alert(
+      'Confirmation',
+      'Are you sure you want to logout',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Confirm',
+          onPress: () => {
+            Api.logout(Globals.deviceId, Globals.token).then(
+              () => void sessionReset(),
+              (failure) => renderToast(failure),
+            );
+          },
+        },
+      ],
+      { cancelable: true },
+    );
+
+  return (
+    <View testID="route-VerifyEmailScreen" style={styles.fill}>
+      <CommonHeader
+        title="Email Verify"
+        leftComponent
+        onPressLeft={() => undefined}
+        rightComponent={<Icon testID="logout" name="logout" type="material-community" size={30} color={Colors.white} onPress={signOut} />}
+      />
+      <FormScroll>
+        <AppImageHeader colorful title={false} />
+        <Text style={styles.heading}>Verification</Text>
+        <Image source={Images.verify_email} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.instructions}>
+          {'Please enter the verification code\nwe sent to your email '}
+          <Text style={styles.address}>{email}</Text>
+        </Text>
+        <View style={styles.form}>
+          <IdentifiedInput
+            id="code"
+            value={code}
+            onChangeText={setCode}
+            placeholder="6-digit verification code"
+            keyboardType="decimal-pad"
+            maxLength={6}
+            leftIcon="lock"
+            multiline={false}
+            counter={false}
+          />
+          <IdentifiedButton title="Verify" loading={verifying} disabled={loading || verifying} onPress={verify} />
+          <IdentifiedButton
+            testID="resend"
+            title={btnText === 'Sent' ? String(timer) : btnText}
+            color={Colors.primary}
+            loading={loading}
+            disabled={loading || btnText === 'Sent'}
+            containerStyle={styles.resend}
+            onPress={resend}
+          />
+        </View>
+      </FormScroll>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Colors.white },
+  heading: { fontSize: titleSize(), fontWeight: 'bold', textAlign: 'center', marginTop: 10, color: Colors.black },
+  picture: { width: 90, height: 66, alignSelf: 'center', marginVertical: 16 },
+  instructions: { textAlign: 'center', fontSize: normalSize(), color: Colors.charcoal, marginBottom: 16 },
+  address: { color: Colors.black },
+  form: { alignSelf: 'stretch' },
+  resend: { marginTop: 10 },
+});
