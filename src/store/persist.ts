@@ -11,8 +11,9 @@ import type { Action } from './thunk';
  * at most one window), a burst costs one write, and the last tree is always
  * written last. Leaving the app writes at once.
  *
- * Texts are cached by object identity at two levels (slice, and each member of
- * a slice), so an unchanged slice or conversation is never stringified again.
+ * Texts are cached by object identity (each member of a slice, and each entry
+ * of a list member), so an unchanged conversation or message is never
+ * stringified again; a write only joins the cached texts.
  */
 export type Persistor = {
   /** settles once the saved copy has been read (or found missing or unreadable) */
@@ -29,6 +30,8 @@ export type PersistStats = {
   serializations: number;
   /** characters actually run through JSON.stringify (cached texts not counted) */
   stringified: number;
+  /** time spent building tree texts, in ms */
+  serializeMs: number;
   writes: number;
   failedWrites: number;
 };
@@ -92,23 +95,33 @@ export function createTextCache(stats: PersistStats) {
     }
     return text;
   };
-  const member = (value: unknown) => (typeof value === 'object' && value !== null ? cached(value, () => plain(value)) : plain(value));
-  /** A record's text from its members' texts: the same text JSON.stringify gives for plain data. */
-  const record = (value: Tree) =>
-    cached(value, () => {
-      const parts: string[] = [];
-      for (const [k, v] of Object.entries(value)) {
-        if (v === undefined || typeof v === 'function' || typeof v === 'symbol') continue;
-        parts.push(`${JSON.stringify(k)}:${member(v)}`);
-      }
-      return `{${parts.join(',')}}`;
-    });
-  return { record, member };
+  const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
+  /** one entry of a list: lists (messages, members) change by a few entries at a time */
+  const entry = (value: unknown) => (isObject(value) ? cached(value, () => plain(value)) : (plain(value) ?? 'null'));
+  const member = (value: unknown) => {
+    if (Array.isArray(value)) return cached(value, () => `[${value.map(entry).join(',')}]`);
+    return isObject(value) ? cached(value, () => plain(value)) : plain(value);
+  };
+  /**
+   * A record's text from its members' texts, the same text JSON.stringify
+   * gives for plain data, as parts for one join at the end (a changed 5 MB
+   * slice is copied once more by that join, not once per level).
+   */
+  const recordParts = (value: Tree, out: string[]) => {
+    let separator = '{';
+    for (const [k, v] of Object.entries(value)) {
+      if (v === undefined || typeof v === 'function' || typeof v === 'symbol') continue;
+      out.push(separator, JSON.stringify(k), ':', member(v));
+      separator = ',';
+    }
+    out.push(separator === '{' ? '{}' : '}');
+  };
+  return { recordParts, member };
 }
 
 export function persistStore(store: StoreLike, options: PersistOptions): Persistor & { stats: PersistStats } {
   const { storage, lifecycle, key = PERSIST_KEY, slices, windowMs = WRITE_WINDOW_MS, saveAs = {} } = options;
-  const stats: PersistStats = { serializations: 0, stringified: 0, writes: 0, failedWrites: 0 };
+  const stats: PersistStats = { serializations: 0, stringified: 0, serializeMs: 0, writes: 0, failedWrites: 0 };
   const cache = createTextCache(stats);
   const savedForms = new WeakMap<object, unknown>();
   const listeners = new Set<() => void>();
@@ -129,10 +142,16 @@ export function persistStore(store: StoreLike, options: PersistOptions): Persist
 
   const treeText = (tree: Tree) => {
     stats.serializations += 1;
-    const parts = slices
-      .filter((k) => isRecord(tree[k]))
-      .map((k) => `${JSON.stringify(k)}:${cache.record(savedForm(k, tree[k]) as Tree)}`);
-    return `{${parts.join(',')}}`;
+    const out: string[] = [];
+    let separator = '{';
+    for (const k of slices) {
+      if (!isRecord(tree[k])) continue;
+      out.push(separator, JSON.stringify(k), ':');
+      cache.recordParts(savedForm(k, tree[k]) as Tree, out);
+      separator = ',';
+    }
+    out.push(separator === '{' ? '{}' : '}');
+    return out.join('');
   };
 
   const write = () => {
@@ -142,11 +161,14 @@ export function persistStore(store: StoreLike, options: PersistOptions): Persist
     if (tree === queued) return lastWrite;
     queued = tree;
     let text: string;
+    const began = performance.now();
     try {
       text = treeText(tree);
     } catch {
       queued = undefined;
       return lastWrite;
+    } finally {
+      stats.serializeMs += performance.now() - began;
     }
     lastWrite = storage.setItem(key, text).then(
       () => {

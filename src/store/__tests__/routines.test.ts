@@ -149,6 +149,12 @@ describe('sessions', () => {
     expect(state()).toEqual(fresh);
   });
 
+  test('IS_TYPING reaches no slice: the tree stays the same object', () => {
+    const before = state();
+    dispatch(Actions.setIsTyping(true, 3));
+    expect(state()).toBe(before);
+  });
+
   test('whoAmI puts a record with a member in; one without meta runs the session reset', async () => {
     api.whoami.mockResolvedValueOnce({ user: { user_id: 5, meta: { username: 'zed' } } });
     dispatch(Actions.whoAmI());

@@ -1,0 +1,167 @@
+/**
+ * Persistence benchmark: how often the store is serialized and written, how
+ * soon a copy lands, and what persistence costs, for (a) a stream of 1,000
+ * actions arriving 1 ms apart and (b) a synchronous burst of 1,000 actions,
+ * both on a 5 MB tree (10,000 messages). Prints figures; asserts nothing.
+ *
+ *   npx tsx bench/persist.ts
+ */
+import { performance } from 'node:perf_hooks';
+import { isDeepStrictEqual } from 'node:util';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+import { createMemoryStore } from '../src/platform/storage/storage.fake';
+import { ActionTypes } from '../src/store/ActionTypes';
+import { createAppStore } from '../src/store/createAppStore';
+import type { MessageRecord } from '../src/store/messagesReducer';
+import { rootReducer } from '../src/store/rootReducer';
+import { sessionGuard, type Action } from '../src/store/thunk';
+
+const CONVERSATIONS = 100;
+const MESSAGES = 10_000;
+const ACTIONS = 1_000;
+
+const body = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt ut labore et dolore magna aliqua. '.repeat(3);
+const message = (i: number, friend: number): MessageRecord => ({
+  message: { id: `m${i}`, body: `${i} ${body}`, rawTime: 1_700_000_000 + i },
+  sender: { user_id: i % 2 ? friend : 1, username: i % 2 ? `member${friend}` : 'me' },
+});
+
+/** The actions that fill the tree: 100 conversations of 100 messages. */
+const filling: Action[] = Array.from({ length: CONVERSATIONS }, (_, f) => ({
+  type: ActionTypes.LOAD_MESSAGES_SUCCESS,
+  friend_id: 1000 + f,
+  messages: Array.from({ length: MESSAGES / CONVERSATIONS }, (_, k) => message(f * 1000 + k, 1000 + f)),
+  total: MESSAGES / CONVERSATIONS,
+  before: false,
+}));
+
+/** The measured actions: messages arriving in the conversations, with typing marks between them. */
+const action = (i: number): Action =>
+  i % 4 === 3
+    ? { type: ActionTypes.ADD_TYPING_USER, friend_id: 1000 + (i % CONVERSATIONS) }
+    : { type: ActionTypes.SEND_MESSAGES, friend_id: 1000 + (i % CONVERSATIONS), message: message(100_000 + i, 1000 + (i % CONVERSATIONS)) };
+
+type Run = {
+  serializations: number;
+  writes: number;
+  firstWriteMs: number | null;
+  dispatchMs: number;
+  serializeMs: number;
+  serializeAfterEndMs: number;
+  landedAfterLastMs: number | null;
+  restoredEqual: boolean | null;
+  treeBytes: number;
+};
+
+const sleep = (ms: number) => new Promise((r) => (ms > 0 ? setTimeout(r, ms) : setImmediate(r)));
+
+/** Plays the actions: 1 ms apart on a fixed schedule (the feed does not wait for us), or all at once. */
+async function play(dispatch: (a: Action) => void, mode: 'stream' | 'burst') {
+  const start = performance.now();
+  if (mode === 'burst') {
+    for (let i = 0; i < ACTIONS; i += 1) dispatch(action(i));
+  } else {
+    for (let i = 0; i < ACTIONS; i += 1) {
+      dispatch(action(i));
+      const wait = start + i + 1 - performance.now();
+      await sleep(Math.max(0, wait));
+    }
+  }
+  return { start, end: performance.now() };
+}
+
+async function withoutPersistence(mode: 'stream' | 'burst') {
+  const store = createStore(rootReducer, undefined, applyMiddleware(sessionGuard(), thunk));
+  filling.forEach((a) => store.dispatch(a));
+  const { start, end } = await play((a) => store.dispatch(a), mode);
+  return end - start;
+}
+
+async function withPersistence(mode: 'stream' | 'burst'): Promise<Run> {
+  const storage = createMemoryStore();
+  const landed: number[] = [];
+  const setItem = storage.setItem.bind(storage);
+  let lastText = '';
+  storage.setItem = (key, value) =>
+    setItem(key, value).then(() => {
+      landed.push(performance.now());
+      lastText = value;
+    });
+
+  const app = createAppStore({ storage });
+  await app.persistor.restored;
+  filling.forEach((a) => app.store.dispatch(a));
+  await app.persistor.flush();
+  const before = { ...app.persistor.stats };
+  landed.length = 0;
+
+  const { start, end } = await play((a) => app.store.dispatch(a), mode);
+  const serializedBeforeEnd = app.persistor.stats.serializeMs;
+  // the stream is over: wait for the window to write what is left
+  while (!lastText || app.persistor.stats.writes - before.writes === 0 || landed[landed.length - 1] < end) await sleep(5);
+  await app.persistor.flush();
+  const final = app.store.getState();
+  app.stop();
+
+  const again = createAppStore({ storage });
+  await again.persistor.restored;
+  const restoredEqual = isDeepStrictEqual(again.store.getState(), final);
+  again.stop();
+
+  const stats = app.persistor.stats;
+  return {
+    serializations: stats.serializations - before.serializations,
+    writes: stats.writes - before.writes,
+    firstWriteMs: landed.length ? landed[0] - start : null,
+    dispatchMs: end - start,
+    serializeMs: stats.serializeMs - before.serializeMs,
+    serializeAfterEndMs: stats.serializeMs - serializedBeforeEnd,
+    landedAfterLastMs: landed.length ? landed[landed.length - 1] - end : null,
+    restoredEqual,
+    treeBytes: lastText.length,
+  };
+}
+
+const ms = (v: number | null) => (v === null ? 'none' : `${v.toFixed(1)} ms`);
+
+const ROUNDS = 5;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function report(mode: 'stream' | 'burst', title: string) {
+  await withoutPersistence(mode); // warm-up, so both sides meet compiled code
+  const bare: number[] = [];
+  const runs: Run[] = [];
+  // interleaved rounds, medians reported: single runs of a 200 ms burst vary by 20 %
+  for (let i = 0; i < ROUNDS; i += 1) {
+    bare.push(await withoutPersistence(mode));
+    runs.push(await withPersistence(mode));
+  }
+  // Work on the one thread until the final tree is saved: the actions (with the
+  // writes made meanwhile), then the serializing still left after the last one.
+  // Idle waiting for the window to close is reported on its own line.
+  const totals = runs.map((r) => r.dispatchMs + r.serializeAfterEndMs);
+  const pick = (f: (r: Run) => number | null) => {
+    const xs = runs.map(f).filter((x): x is number => x !== null);
+    return xs.length ? median(xs) : null;
+  };
+  const total = median(totals);
+  const without = median(bare);
+  console.log(`\n${title} (median of ${ROUNDS} rounds)`);
+  console.log(`  tree written                     ${(runs[0].treeBytes / 1e6).toFixed(2)} MB`);
+  console.log(`  serializations                   ${pick((r) => r.serializations)} (max ${Math.max(...runs.map((r) => r.serializations))})`);
+  console.log(`  storage writes                   ${pick((r) => r.writes)}`);
+  console.log(`  first write after first change   ${ms(pick((r) => r.firstWriteMs))} (max ${ms(Math.max(...runs.map((r) => r.firstWriteMs ?? Infinity)))})`);
+  console.log(`  last write after last action     ${ms(pick((r) => r.landedAfterLastMs))}`);
+  console.log(`  time spent serializing           ${ms(pick((r) => r.serializeMs))}`);
+  console.log(`  actions alone (first to last)    ${ms(pick((r) => r.dispatchMs))}`);
+  console.log(`  total with persistence           ${ms(total)}   without: ${ms(without)}   (${(((total - without) / without) * 100).toFixed(1)} %)`);
+  console.log(`  restored tree equals final tree  ${runs.every((r) => r.restoredEqual)}`);
+}
+
+async function main() {
+  await report('stream', `(a) stream: ${ACTIONS} actions 1 ms apart on ${MESSAGES} messages`);
+  await report('burst', `(b) burst: ${ACTIONS} actions at once on ${MESSAGES} messages`);
+}
+
+void main();
