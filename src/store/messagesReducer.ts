@@ -107,7 +107,7 @@ export const sendMessages =
         if (typeof result === 'boolean') {
           const known = asList<MailboxEntry>(mailbox).some((e) => sameId(e.friend_id, friend_id));
           dispatch({ type: ActionTypes.SEND_MESSAGES, friend_id, message });
-          dispatch(known ? setNewMessage(text, friend_id, username, message.message.rawTime) : refreshMailBox());
+          dispatch(known ? setNewMessage(text, friend_id, username, message?.message?.rawTime) : refreshMailBox());
           return;
         }
         const reply = result?.autoresponse?.text;
