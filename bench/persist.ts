@@ -125,14 +125,14 @@ async function withPersistence(mode: 'stream' | 'burst'): Promise<Run> {
 
 const ms = (v: number | null) => (v === null ? 'none' : `${v.toFixed(1)} ms`);
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function report(mode: 'stream' | 'burst', title: string) {
   await withoutPersistence(mode); // warm-up, so both sides meet compiled code
   const bare: number[] = [];
   const runs: Run[] = [];
-  // interleaved rounds, medians reported: single runs of a 200 ms burst vary by 20 %
+  // interleaved rounds, medians reported: single runs of a 200 ms burst vary by 10 to 20 %
   for (let i = 0; i < ROUNDS; i += 1) {
     bare.push(await withoutPersistence(mode));
     runs.push(await withPersistence(mode));
@@ -156,6 +156,8 @@ async function report(mode: 'stream' | 'burst', title: string) {
   console.log(`  time spent serializing           ${ms(pick((r) => r.serializeMs))}`);
   console.log(`  actions alone (first to last)    ${ms(pick((r) => r.dispatchMs))}`);
   console.log(`  total with persistence           ${ms(total)}   without: ${ms(without)}   (${(((total - without) / without) * 100).toFixed(1)} %)`);
+  const serializing = pick((r) => r.serializeMs) ?? 0;
+  console.log(`  serializing alone                ${((serializing / without) * 100).toFixed(1)} % of the time without persistence`);
   console.log(`  restored tree equals final tree  ${runs.every((r) => r.restoredEqual)}`);
 }
 
