@@ -4,6 +4,7 @@ import {
   asList,
   fetchSectionPage,
   initialSections,
+  markThenFetch,
   receivePage,
   sectionErrors,
   setSectionFlag,
@@ -92,15 +93,10 @@ export const fetchSearch =
       Api.search({ sort: section }, Number(page), SEARCH_COUNT),
     );
 
-export const refreshSearch = (section: string) => (dispatch: Dispatch) => {
-  dispatch({ type: ActionTypes.REFRESH_SEARCH, section });
-  return dispatch(fetchSearch(section, 1));
-};
+export const refreshSearch = (section: string) => markThenFetch(ActionTypes.REFRESH_SEARCH, section, fetchSearch(section, 1));
 
-export const loadMoreSearch = (section: string, page: Page) => (dispatch: Dispatch) => {
-  dispatch({ type: ActionTypes.LOADING_MORE_SEARCH, section });
-  return dispatch(fetchSearch(section, page));
-};
+export const loadMoreSearch = (section: string, page: Page) =>
+  markThenFetch(ActionTypes.LOADING_MORE_SEARCH, section, fetchSearch(section, page));
 
 export const sortUsers =
   (section: string, sort_by = 'age') =>

@@ -5,6 +5,7 @@ import { callThen } from './errors';
 import {
   fetchSectionPage,
   initialSections,
+  markThenFetch,
   receivePage,
   sectionErrors,
   setSectionFlag,
@@ -50,15 +51,10 @@ export const fetchInterests =
       Api.interests(section, Number(page), INTERESTS_COUNT),
     );
 
-export const refreshInterests = (section: string) => (dispatch: Dispatch) => {
-  dispatch({ type: ActionTypes.REFRESH_INTERESTS, section });
-  return dispatch(fetchInterests(section, 1));
-};
+export const refreshInterests = (section: string) => markThenFetch(ActionTypes.REFRESH_INTERESTS, section, fetchInterests(section, 1));
 
-export const loadMoreInterests = (section: string, page: Page) => (dispatch: Dispatch) => {
-  dispatch({ type: ActionTypes.LOAD_MORE_INTERESTS, section });
-  return dispatch(fetchInterests(section, page));
-};
+export const loadMoreInterests = (section: string, page: Page) =>
+  markThenFetch(ActionTypes.LOAD_MORE_INTERESTS, section, fetchInterests(section, page));
 
 /** Takes a member off the "viewed" list once the server has forgotten the visit. */
 export const removeRecentUser = (user_id: string | number) => (dispatch: Dispatch) =>

@@ -1,6 +1,6 @@
 import { ActionTypes } from './ActionTypes';
 import { callThen, type ErrorKey } from './errors';
-import type { Action, Dispatch } from './thunk';
+import type { Action, Dispatch, Thunk } from './thunk';
 
 /**
  * The keyed list sections shared by the dashboard, interests and requests
@@ -123,3 +123,9 @@ export function fetchSectionPage(
   const key: ErrorKey = { section };
   return callThen(dispatch, call, (data) => ({ type, data, page, section }), key);
 }
+
+/** Marks the section (refresh or further page) and then fetches its page. */
+export const markThenFetch = (type: string, section: string, fetch: Thunk) => (dispatch: Dispatch) => {
+  dispatch({ type, section });
+  return dispatch(fetch);
+};

@@ -3,6 +3,7 @@ import { ActionTypes } from './ActionTypes';
 import {
   fetchSectionPage,
   initialSections,
+  markThenFetch,
   receivePage,
   sectionErrors,
   setSectionFlag,
@@ -68,15 +69,10 @@ export const fetchRequests =
       Api.requests(section, Number(page), REQUESTS_COUNT),
     );
 
-export const refreshRequests = (section: string) => (dispatch: Dispatch) => {
-  dispatch({ type: ActionTypes.REFRESH_REQUESTS, section });
-  return dispatch(fetchRequests(section, 1));
-};
+export const refreshRequests = (section: string) => markThenFetch(ActionTypes.REFRESH_REQUESTS, section, fetchRequests(section, 1));
 
-export const loadMoreRequests = (section: string, page: Page) => (dispatch: Dispatch) => {
-  dispatch({ type: ActionTypes.LOAD_MORE_REQUESTS, section });
-  return dispatch(fetchRequests(section, page));
-};
+export const loadMoreRequests = (section: string, page: Page) =>
+  markThenFetch(ActionTypes.LOAD_MORE_REQUESTS, section, fetchRequests(section, page));
 
 // The list view has already had the decision accepted by the server; these only move the item.
 

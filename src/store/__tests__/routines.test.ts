@@ -223,6 +223,22 @@ describe('messages', () => {
 });
 
 describe('other routines', () => {
+  test('a refresh marks the section, fetches page 1 and replaces the list', async () => {
+    api.requests.mockResolvedValueOnce({ requests: [{ request_id: 1 }, { request_id: 2 }], pagination: { page: 1, totalPages: 2 } });
+    dispatch(Actions.fetchRequests('pending'));
+    await flush();
+    api.requests.mockResolvedValueOnce({ requests: [{ request_id: 3 }], pagination: { page: 2, totalPages: 2 } });
+    dispatch(Actions.loadMoreRequests('pending', 2));
+    expect(state().requestsReducer.loading_more_pending).toBe(true);
+    await flush();
+    api.requests.mockResolvedValueOnce({ requests: [{ request_id: 9 }], pagination: { page: 1, totalPages: 1 } });
+    dispatch(Actions.refreshRequests('pending'));
+    expect(state().requestsReducer.refreshing_pending).toBe(true);
+    expect(api.requests).toHaveBeenLastCalledWith('pending', 1, 100);
+    await flush();
+    expect(state().requestsReducer).toMatchObject({ pending: [{ request_id: 9 }], refreshing_pending: false, pending_totalPages: 1 });
+  });
+
   test('the survey answer brings the next question and the completeness values', async () => {
     api.setSurveyAnswer.mockResolvedValue({
       question_id: 'q2',
