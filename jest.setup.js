@@ -20,3 +20,5 @@ jest.mock('./src/platform/media/media', () => jest.requireActual('./src/platform
 jest.mock('./src/platform/location/location', () => jest.requireActual('./src/platform/location/location.fake'));
 jest.mock('./src/platform/toast/toast', () => jest.requireActual('./src/platform/toast/toast.fake'));
 jest.mock('./src/platform/remoteImage/remoteImage', () => jest.requireActual('./src/platform/remoteImage/remoteImage.fake'));
+jest.mock('./src/platform/alert/alert', () => jest.requireActual('./src/platform/alert/alert.fake'));
+jest.mock('./src/platform/back/back', () => jest.requireActual('./src/platform/back/back.fake'));

@@ -8,16 +8,17 @@ export const ROOT = resolve(__dirname, '..', '..');
 export interface RunningServer {
   origin: string;
   dataDir: string;
-  stop(): Promise<void>;
+  /** keepData leaves the data folder for a server started on it again */
+  stop(options?: { keepData?: boolean }): Promise<void>;
 }
 
 /**
  * Starts the reference server in-process on a fresh data folder and a free
  * port, serving the exported web build. Every journey gets its own.
  */
-export async function startServer(options: { webDir?: string; port?: number } = {}): Promise<RunningServer> {
+export async function startServer(options: { webDir?: string; port?: number; dataDir?: string } = {}): Promise<RunningServer> {
   const webDir = options.webDir ?? process.env.WEB_DIR ?? join(ROOT, 'dist');
-  const dataDir = mkdtempSync(join(tmpdir(), 'journey-data-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'journey-data-'));
   const appModule = join(ROOT, 'server', 'app.ts');
   if (existsSync(appModule)) {
     const { buildServer } = await import(appModule);
@@ -27,9 +28,9 @@ export async function startServer(options: { webDir?: string; port?: number } = 
     return {
       origin: `http://127.0.0.1:${address.port}`,
       dataDir,
-      stop: async () => {
+      stop: async (stopOptions?: { keepData?: boolean }) => {
         await app.close();
-        rmSync(dataDir, { recursive: true, force: true });
+        if (!stopOptions?.keepData) rmSync(dataDir, { recursive: true, force: true });
       },
     };
   }

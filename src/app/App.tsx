@@ -1,25 +1,64 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
-import { Text, View } from 'react-native';
-import { buildConfig } from '../platform/config';
+import React, { useEffect } from 'react';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+import { FileUploaderOverlay } from '../components/FileUploader';
+import { ImageSelectorOverlay } from '../components/ImageSelector';
+import { ImagesViewerOverlay } from '../components/ImagesViewer';
+import { AlertHost } from '../platform/alert';
+import { back } from '../platform/back';
+import { remoteImages } from '../platform/remoteImage';
+import { persistor, store } from '../store';
+import { Colors } from '../theme';
+import { AppNavigation } from './AppNavigation';
+import { navigationRef, onContainerGone, onContainerReady } from './NavigationService';
+import { ProfileNavigation } from './ProfileNavigation';
+import { RestoreGate } from './RestoreGate';
+import { onSessionReset } from './sessionReset';
 
-const Stack = createNativeStackNavigator();
-
-function LaunchScreen() {
-  return (
-    <View testID="route-LaunchScreen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{buildConfig.identity.displayName}</Text>
-    </View>
-  );
-}
-
+/** The root composition: navigation, store, restore gate, the route stack and the overlays. */
 export default function App() {
+  useEffect(() => {
+    // pictures fetched for the member who signs out never reach the next one
+    const unsubscribe = onSessionReset(() => remoteImages.clear());
+    // the phones' back key reaches the navigators by itself; the browser's stand-in (Escape) comes here last
+    const unsubscribeBack =
+      Platform.OS === 'web'
+        ? back.subscribe(() => {
+            if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+            navigationRef.goBack();
+            return true;
+          })
+        : () => {};
+    return () => {
+      unsubscribe();
+      unsubscribeBack();
+      onContainerGone();
+    };
+  }, []);
   return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="LaunchScreen" component={LaunchScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef} onReady={onContainerReady}>
+          <StatusBar backgroundColor={Colors.primary} barStyle="light-content" translucent={false} />
+          <Provider store={store}>
+            <RestoreGate persistor={persistor}>
+              <AppNavigation />
+              <ProfileNavigation />
+              <ImagesViewerOverlay />
+              <FileUploaderOverlay />
+              <ImageSelectorOverlay />
+            </RestoreGate>
+          </Provider>
+        </NavigationContainer>
+        <Toast />
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

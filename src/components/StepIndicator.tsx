@@ -55,7 +55,7 @@ export function StepIndicator({ current, count = 6 }: { current: number; count?:
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, height: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch', paddingHorizontal: 24, height: 48 },
   line: { flex: 1 },
   circle: { alignItems: 'center', justifyContent: 'center' },
 });

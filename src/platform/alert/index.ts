@@ -13,3 +13,5 @@ export interface AlertOptions {
 export interface Alerts {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
 }
+
+export { alerts, AlertHost } from './alert';

@@ -4,3 +4,5 @@ export interface BackHandler {
   subscribe(handler: () => boolean): () => void;
   exitApp(): void;
 }
+
+export { back } from './back';

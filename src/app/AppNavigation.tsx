@@ -1,0 +1,36 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import {
+  ForgotPassword,
+  LoginScreen,
+  SignupCompleteScreen,
+  SignupScreen,
+  SignupStage1Screen,
+  SignupStage2Screen,
+  SignupStage3Screen,
+  VerifyEmailScreen,
+} from '../screens/onboarding';
+import { HomeNavigation } from './HomeNavigation';
+import { LaunchScreen } from './LaunchScreen';
+import { OfflineScreen } from './OfflineScreen';
+
+const Stack = createNativeStackNavigator();
+
+/** The top-level stack; changes of flow replace it by one route. */
+export function AppNavigation() {
+  return (
+    <Stack.Navigator initialRouteName="LaunchScreen" screenOptions={{ headerShown: false, gestureEnabled: false }}>
+      <Stack.Screen name="LaunchScreen" component={LaunchScreen} />
+      <Stack.Screen name="LoginScreen" component={LoginScreen} />
+      <Stack.Screen name="SignupScreen" component={SignupScreen} />
+      <Stack.Screen name="SignupStage1Screen" component={SignupStage1Screen} />
+      <Stack.Screen name="SignupStage2Screen" component={SignupStage2Screen} />
+      <Stack.Screen name="SignupStage3Screen" component={SignupStage3Screen} />
+      <Stack.Screen name="SignupCompleteScreen" component={SignupCompleteScreen} />
+      <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
+      <Stack.Screen name="VerifyEmailScreen" component={VerifyEmailScreen} />
+      <Stack.Screen name="OfflineScreen" component={OfflineScreen} />
+      <Stack.Screen name="HomeNavigation" component={HomeNavigation} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,167 @@
+import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { Icon } from '../components/Icon';
+import { ComparisonScreen } from '../screens/comparison';
+import { SentMail } from '../screens/conversation';
+import { DashboardScreen } from '../screens/dashboard';
+import { InterestsScreen } from '../screens/interests';
+import { MailBoxScreen } from '../screens/mailbox';
+import { MyProfileScreen } from '../screens/myprofile';
+import { NotificationScreen } from '../screens/notifications';
+import { RequestsScreen } from '../screens/requests';
+import { SearchScreen } from '../screens/search';
+import { ProfileSectionForm } from '../screens/sectionForm';
+import { SettingsScreen } from '../screens/settings';
+import { SupportScreen } from '../screens/support';
+import { SurveyScreen } from '../screens/survey';
+import { UserScreen } from '../screens/user';
+import { VerifyIdentityScreen } from '../screens/verifyIdentity';
+import { VideoPlayer } from '../screens/videoPlayer';
+import { ViewAll } from '../screens/viewAll';
+import type { RootState } from '../store';
+import { Colors } from '../theme';
+import { DrawerContent } from './DrawerContent';
+import { Badge } from './IconWithBadge';
+
+const Stack = createNativeStackNavigator();
+const Drawer = createDrawerNavigator();
+const Tabs = createBottomTabNavigator();
+
+const TAB_ICON = 25;
+
+/** an ordinary tab icon: filled when focused, outlined otherwise, always white */
+const tabIcon = (name: string) =>
+  function TabIcon({ focused }: { focused: boolean }) {
+    return <Icon name={focused ? name : `${name}-outline`} type="material-community" size={TAB_ICON} color={Colors.white} />;
+  };
+
+/** the test's tab: its icon with the completion percentage above the top right corner */
+function SurveyTabIcon({ focused }: { focused: boolean }) {
+  const survey = useSelector((s: RootState) => s.profileReducer.complete?.survey);
+  return (
+    <View style={styles.surveyBox}>
+      <Icon name={focused ? 'clipboard-text' : 'clipboard-text-outline'} type="material-community" size={TAB_ICON} color={Colors.white} />
+      <Badge testID="survey-badge" value={`${survey ?? 0}%`} style={styles.surveyBadge} />
+    </View>
+  );
+}
+
+/** The raised round search button that overlaps the tab bar. */
+function SearchTabButton({ onPress, 'aria-selected': selected, testID }: BottomTabBarButtonProps) {
+  const focused = !!selected;
+  return (
+    <View style={styles.searchSlot} pointerEvents="box-none">
+      <Pressable
+        testID={testID ?? 'tab-SearchScreen'}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: focused }}
+        onPress={onPress}
+        style={[
+          styles.searchButton,
+          focused
+            ? { backgroundColor: Colors.white, borderColor: Colors.primary }
+            : { backgroundColor: Colors.primary, borderColor: Colors.white },
+        ]}
+      >
+        <Icon name="search" size={40} color={focused ? Colors.primary : Colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+function MainBottomTab() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="DashboardScreen"
+      backBehavior="initialRoute"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarStyle: { backgroundColor: Colors.primary, overflow: 'visible' },
+        tabBarActiveTintColor: Colors.white,
+        tabBarInactiveTintColor: Colors.white,
+      }}
+    >
+      <Tabs.Screen name="DashboardScreen" component={DashboardScreen} options={{ tabBarIcon: tabIcon('home'), tabBarButtonTestID: 'tab-DashboardScreen' }} />
+      <Tabs.Screen name="RequestsScreen" component={RequestsScreen} options={{ tabBarIcon: tabIcon('account-plus'), tabBarButtonTestID: 'tab-RequestsScreen' }} />
+      <Tabs.Screen
+        name="SearchScreen"
+        component={SearchScreen}
+        options={{ tabBarButton: SearchTabButton, tabBarButtonTestID: 'tab-SearchScreen', tabBarItemStyle: styles.searchItem }}
+      />
+      <Tabs.Screen name="SurveyScreen" component={SurveyScreen} options={{ tabBarIcon: SurveyTabIcon, tabBarButtonTestID: 'tab-SurveyScreen' }} />
+      <Tabs.Screen name="MyProfileScreen" component={MyProfileScreen} options={{ tabBarIcon: tabIcon('account'), tabBarButtonTestID: 'tab-MyProfileScreen' }} />
+    </Tabs.Navigator>
+  );
+}
+
+const drawerIcon = (name: string) =>
+  function DrawerIcon({ color }: { color: string }) {
+    return <Icon name={name} size={30} color={color} />;
+  };
+
+const SECTIONS = [
+  ['MainBottomTab', 'Dashboard', 'home', MainBottomTab],
+  ['MailBoxScreen', 'Messages', 'message', MailBoxScreen],
+  ['InterestsScreen', 'Interests', 'info', InterestsScreen],
+  ['NotificationScreen', 'Notifications', 'notifications', NotificationScreen],
+  ['SettingsScreen', 'Settings', 'settings', SettingsScreen],
+  ['SupportScreen', 'Help & Support', 'help', SupportScreen],
+] as const;
+
+function NavigationDrawer() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="MainBottomTab"
+      backBehavior="initialRoute"
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{ headerShown: false, drawerType: 'slide' }}
+    >
+      {SECTIONS.map(([name, title, icon, component]) => (
+        <Drawer.Screen key={name} name={name} component={component} options={{ title, drawerIcon: drawerIcon(icon) }} />
+      ))}
+    </Drawer.Navigator>
+  );
+}
+
+/** The signed-in shell: the drawer and the screens opened over it. */
+export function HomeNavigation() {
+  return (
+    <Stack.Navigator initialRouteName="NavigationDrawer" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="NavigationDrawer" component={NavigationDrawer} />
+      <Stack.Screen name="ComparisonScreen" component={ComparisonScreen} />
+      <Stack.Screen name="UserScreen" component={UserScreen} />
+      <Stack.Screen name="VerifyIdentityScreen" component={VerifyIdentityScreen} />
+      <Stack.Screen name="ProfileSectionForm" component={ProfileSectionForm} />
+      <Stack.Screen name="SentMail" component={SentMail} />
+      <Stack.Screen name="ViewAll" component={ViewAll} />
+      <Stack.Screen name="VideoPlayer" component={VideoPlayer} />
+    </Stack.Navigator>
+  );
+}
+
+export default HomeNavigation;
+
+const styles = StyleSheet.create({
+  surveyBox: { width: 45, alignItems: 'center', justifyContent: 'center' },
+  surveyBadge: { position: 'absolute', top: -8, right: -8 },
+  searchItem: { overflow: 'visible', zIndex: 10 },
+  searchSlot: { flex: 1, alignItems: 'center', overflow: 'visible', zIndex: 10 },
+  searchButton: {
+    position: 'absolute',
+    bottom: 5,
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    borderWidth: 5,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+    elevation: 6,
+  },
+});

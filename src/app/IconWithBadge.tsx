@@ -1,0 +1,52 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon } from '../components/Icon';
+import { Colors } from '../theme';
+
+/** the toolkit's "success" badge colour */
+export const SUCCESS = '#52c41a';
+
+export function Badge({ value, style, testID }: { value: string | number; style?: StyleProp<ViewStyle>; testID?: string }) {
+  return (
+    <View testID={testID} style={[styles.badge, style]}>
+      <Text style={styles.badgeText}>{value}</Text>
+    </View>
+  );
+}
+
+export interface IconWithBadgeProps {
+  name: string;
+  type?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+  value?: number | string;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** A white icon with a count badge beside it while the count is above 0. */
+export function IconWithBadge({ name, type, containerStyle, value, onPress, testID }: IconWithBadgeProps) {
+  const count = Number(value);
+  return (
+    <Pressable testID={testID ?? `icon-${name}`} onPress={onPress} hitSlop={6} style={[styles.container, containerStyle]}>
+      <Icon name={name} type={type} size={25} color={Colors.white} />
+      {count > 0 ? <Badge testID={`${testID ?? `icon-${name}`}-badge`} value={value as number | string} style={styles.corner} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { paddingHorizontal: 6, justifyContent: 'center' },
+  badge: {
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: SUCCESS,
+    borderWidth: 1,
+    borderColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Colors.white, fontSize: 11, fontWeight: 'bold' },
+  corner: { position: 'absolute', top: -6, right: -4 },
+});

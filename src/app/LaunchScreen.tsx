@@ -1,0 +1,38 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppImageHeader } from '../components/AppImageHeader';
+import { LottieView } from '../components/LottieView/LottieView';
+import { Colors, Jsons } from '../theme';
+import { launchCheck } from './launchCheck';
+import { OfflineScreen } from './OfflineScreen';
+
+/** The first route: checks the stored token and who is signed in, then resets the stack to where the member belongs. */
+export function LaunchScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  const [offline, setOffline] = useState(false);
+  const check = useCallback(
+    () =>
+      launchCheck((route) => navigation.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }), setOffline),
+    [navigation],
+  );
+  // once each time the launch screen is first shown
+  useEffect(() => {
+    void check();
+  }, [check]);
+
+  if (offline) return <OfflineScreen retry={check} />;
+  return (
+    <View testID="route-LaunchScreen" style={styles.screen}>
+      <AppImageHeader colorful title={false} />
+      <LottieView testID="launch-loading" source={Jsons.loading} autoPlay loop style={styles.animation} />
+    </View>
+  );
+}
+
+export default LaunchScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' },
+  animation: { width: 100, height: 100, marginTop: 16 },
+});

@@ -1,0 +1,125 @@
+import React, { useEffect } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { Constants } from '../api/Constants';
+import { Globals } from '../api/globals';
+import { Icon } from '../components/Icon';
+import { IdentifiedButton } from '../components/IdentifiedButton';
+import { alerts } from '../platform/alert';
+import { back } from '../platform/back';
+import { store, type RootState } from '../store';
+import { Colors, Fonts } from '../theme';
+import { cardWidth, normalSize, titleSize } from '../utils/sizes';
+import { COMPLETENESS_ROWS, completionStep, isBelowGate, rowDone } from './completionRouting';
+import { navigate } from './NavigationService';
+import { sessionReset } from './sessionReset';
+
+/** The completeness list: what a member can do to raise their percentage. */
+function CompletenessList({ onClose }: { onClose: () => void }) {
+  const complete = useSelector((s: RootState) => s.profileReducer.complete) as Record<string, unknown> | undefined;
+  // the back action closes the list (on the phones the modal's own back does)
+  useEffect(() => back.subscribe(() => (onClose(), true)), [onClose]);
+  return (
+    <Modal transparent visible statusBarTranslucent animationType="fade" onRequestClose={onClose}>
+      <View testID="completeness-list" style={styles.backdrop}>
+        <View style={styles.card}>
+          <Text style={styles.heading}>Things to do to increase this...</Text>
+          {COMPLETENESS_ROWS.map(([label, member]) => {
+            const done = rowDone(complete?.[member]);
+            return (
+              <View key={member} style={styles.row} testID={`completeness-${member}`}>
+                <Text style={styles.label}>{label}</Text>
+                <Icon
+                  testID={`completeness-${member}-${done ? 'done' : 'todo'}`}
+                  name={done ? 'check' : 'close'}
+                  size={24}
+                  color={done ? Colors.green : Colors.primary}
+                />
+              </View>
+            );
+          })}
+          <View style={styles.footer}>
+            <IdentifiedButton title="Ok" type="clear" color={Colors.green} onPress={onClose} containerStyle={styles.ok} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type State = { visible: boolean };
+
+/**
+ * The profile gate overlay. One instance registers itself when the root
+ * composition builds it; the static operations do nothing without it.
+ */
+export class ProfileNavigation extends React.Component<object, State> {
+  private static instance: ProfileNavigation | null = null;
+  state: State = { visible: false };
+
+  /** Opens another member's profile, unless the member's own profile is below 55%; without a username, the completeness list. */
+  static show(username?: string | null, user_id?: string | number | null, fromConversation = false) {
+    ProfileNavigation.instance?.gate(username, user_id, fromConversation);
+  }
+
+  /** The session reset; an explicitly empty route signs out where the member is. */
+  static reset(route: string | null = 'LoginScreen') {
+    return sessionReset(route);
+  }
+
+  componentDidMount() {
+    ProfileNavigation.instance = this;
+  }
+
+  componentWillUnmount() {
+    if (ProfileNavigation.instance === this) ProfileNavigation.instance = null;
+  }
+
+  private gate(username: string | null | undefined, user_id: string | number | null | undefined, fromConversation: boolean) {
+    if (!username) {
+      this.setState({ visible: true });
+      return;
+    }
+    const percent = store.getState().profileReducer.complete?.complete;
+    if (isBelowGate(percent)) {
+      alerts.alert(
+        'Alert',
+        Constants.profileNotComplete(percent as number | string),
+        [
+          { text: 'Not Now', style: 'cancel' },
+          { text: 'Complete', onPress: () => this.completeProfile() },
+        ],
+        { cancelable: true },
+      );
+      return;
+    }
+    // pushes for that conversation are shown as notifications again
+    if (fromConversation) Globals.messageScreen = '';
+    navigate('UserScreen', { username, user_id });
+  }
+
+  private completeProfile() {
+    const { signup_stage, complete } = store.getState().profileReducer;
+    const step = completionStep(signup_stage, complete);
+    if ('navigate' in step) navigate(step.navigate);
+    else this.setState({ visible: true });
+  }
+
+  private close = () => this.setState({ visible: false });
+
+  render() {
+    return this.state.visible ? <CompletenessList onClose={this.close} /> : null;
+  }
+}
+
+export default ProfileNavigation;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: Colors.alertBackground, alignItems: 'center', justifyContent: 'center' },
+  card: { width: cardWidth(), backgroundColor: Colors.white, borderRadius: 10, padding: 16 },
+  heading: { fontSize: titleSize(), fontFamily: Fonts.bold, fontWeight: 'bold', color: Colors.black, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  label: { fontSize: normalSize(), color: Colors.charcoal, flexShrink: 1 },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
+  ok: { alignSelf: 'auto', width: 80 },
+});

@@ -1,0 +1,43 @@
+import { Api } from '../api';
+import { readToken } from '../api/token';
+import { Actions, store } from '../store';
+import { renderToast } from '../utils';
+import { launchRouteForRecord, type LaunchRoute } from './launchRouting';
+import { sessionReset } from './sessionReset';
+
+/** what the launch screen shows while it waits for the server */
+export const OFFLINE_TEXT = 'TypeError: Network request failed';
+
+type WhoAmI = { user?: { meta?: unknown } } | null | undefined;
+
+const hasMeta = (record: WhoAmI) =>
+  !!record && typeof record === 'object' && !!record.user && typeof record.user === 'object' && record.user.meta != null;
+
+/**
+ * The launch check: no stored token → registration; otherwise ask who is
+ * signed in and reset the stack to where that member belongs. An offline
+ * failure turns on the offline face; every failure is shown as a toast.
+ */
+export async function launchCheck(reset: (route: LaunchRoute) => void, setOffline: (offline: boolean) => void) {
+  setOffline(false);
+  const token = await readToken().catch(() => null);
+  if (!token) {
+    await sessionReset('SignupScreen');
+    return;
+  }
+  let record: WhoAmI;
+  try {
+    record = await Api.whoami();
+  } catch (failure) {
+    const text = typeof failure === 'string' ? failure : String(failure);
+    if (text === OFFLINE_TEXT) setOffline(true);
+    renderToast(text);
+    return;
+  }
+  if (!hasMeta(record)) {
+    await sessionReset('SignupScreen');
+    return;
+  }
+  store.dispatch(Actions.setWhoAmI(record));
+  reset(launchRouteForRecord(record as Parameters<typeof launchRouteForRecord>[0]));
+}

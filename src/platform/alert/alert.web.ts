@@ -1,0 +1,2 @@
+// The browser's dialogs are drawn by the app (see webDialog.tsx).
+export { alerts, AlertHost } from './webDialog';
