@@ -183,7 +183,7 @@ function fromWhoAmI(state: ProfileState, record: Fields | null | undefined): Pro
 
 function deleteItem(state: ProfileState, id: string, name: 'images' | 'videos', albumIndex: number): ProfileState {
   const next = { ...state };
-  if (String(id) === String(state.profile_picture_id)) {
+  if (state.profile_picture_id != null && String(id) === String(state.profile_picture_id)) {
     next.profile_picture_id = undefined;
     next.profile_picture = defaultPictureOf(state.user_id);
   }
