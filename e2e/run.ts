@@ -19,7 +19,6 @@ async function main() {
     const list: Journey[] = Array.isArray(mod.default) ? mod.default : [mod.default];
     journeys.push(...list.filter((j) => !filter || j.name.includes(filter)));
   }
-  rmSync(SCREENSHOTS, { recursive: true, force: true });
   const browser = await launchBrowser();
   const concurrency = Number(process.env.E2E_CONCURRENCY ?? 4);
   let passed = 0;
@@ -28,6 +27,8 @@ async function main() {
   const worker = async () => {
     for (let j = queue.shift(); j; j = queue.shift()) {
       const started = Date.now();
+      // only this journey's pictures are replaced, so runs of other journeys keep theirs
+      rmSync(join(SCREENSHOTS, j.name), { recursive: true, force: true });
       const server = await startServer({ webDir: j.webDir });
       const context = await browser.newContext({ viewport: j.viewport ?? { width: 412, height: 860 } });
       const page = await context.newPage();
