@@ -322,6 +322,7 @@ export function SignupStage2Screen() {
             contentContainerStyle={styles.options}
             renderItem={({ item }) => (
               <IdentifiedListItem
+                testID={`answer-${item.key}`}
                 title={item.label}
                 checked={selected_item === item.key}
                 disabled={loading}

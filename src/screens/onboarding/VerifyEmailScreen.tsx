@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Api, Globals } from '../../api';
 import { sessionReset } from '../../app/sessionReset';
-import { AppImageHeader, CommonHeader, Icon, IdentifiedButton, IdentifiedInput } from '../../components';
+import { CommonHeader, Icon, IdentifiedButton, IdentifiedInput } from '../../components';
 import { alerts } from '../../platform/alert';
 import { Colors, Images } from '../../theme';
 import { normalSize, renderToast, sendEvent, titleSize } from '../../utils';
@@ -89,7 +89,6 @@ export function VerifyEmailScreen({ route }: { route?: { params?: { email?: stri
         rightComponent={<Icon testID="logout" name="logout" type="material-community" size={30} color={Colors.white} onPress={signOut} />}
       />
       <FormScroll>
-        <AppImageHeader colorful title={false} />
         <Text style={styles.heading}>Verification</Text>
         <Image source={Images.verify_email} style={styles.picture} resizeMode="contain" />
         <Text style={styles.instructions}>
