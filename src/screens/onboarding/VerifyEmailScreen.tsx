@@ -12,6 +12,7 @@ import { resetTo } from './navigation';
 type ButtonText = 'Resend' | 'Sent' | 'Resent';
 
 export const RESEND_SECONDS = 30;
+const TICK_MS = 250;
 
 /**
  * The six-digit code from the e-mail. A resend is possible at most once per
@@ -23,18 +24,22 @@ export function VerifyEmailScreen({ route }: { route?: { params?: { email?: stri
   const [verifying, setVerifying] = useState(false);
   const [loading, setLoading] = useState(false);
   const [btnText, setBtnText] = useState<ButtonText>('Resend');
-  // the countdown restarts whenever a new value is set, even the same one
-  const [countdown, setCountdown] = useState({ timer: RESEND_SECONDS });
-  const { timer } = countdown;
+  // The countdown runs against a deadline, so a paused or late timer (a
+  // phone in the background) cannot stretch it.
+  const [deadline, setDeadline] = useState(() => Date.now() + RESEND_SECONDS * 1000);
+  const [timer, setTimer] = useState(RESEND_SECONDS);
 
   useEffect(() => {
-    if (timer <= 0) return;
-    const tick = setTimeout(() => {
-      setCountdown({ timer: timer - 1 });
-      if (timer - 1 <= 0) setBtnText('Resent');
-    }, 1000);
-    return () => clearTimeout(tick);
-  }, [countdown, timer]);
+    const tick = setInterval(() => {
+      const left = Math.max(0, Math.ceil((deadline - Date.now()) / 1000));
+      setTimer(left);
+      if (left === 0) {
+        clearInterval(tick);
+        setBtnText('Resent');
+      }
+    }, TICK_MS);
+    return () => clearInterval(tick);
+  }, [deadline]);
 
   const verify = async () => {
     setVerifying(true);
@@ -54,7 +59,8 @@ export function VerifyEmailScreen({ route }: { route?: { params?: { email?: stri
       sendEvent('resend_verification_code', { email });
       setLoading(false);
       setBtnText('Sent');
-      setCountdown({ timer: RESEND_SECONDS });
+      setTimer(RESEND_SECONDS);
+      setDeadline(Date.now() + RESEND_SECONDS * 1000);
     } catch (failure) {
       setLoading(false);
       renderToast(failure);
