@@ -20,7 +20,7 @@ const TAGLINES: Record<string, string> = {
   tandora: 'Where two hearts find their forever',
   Velmora: 'Two paths, one promise',
   ostrelle: 'Written in the stars, found by you',
-  dunvessa: 'Across every distance, someone meant for you',
+  dunvessa: 'Love across every horizon',
 };
 
 function buildStyles(Colors: ColorTable) {
