@@ -137,6 +137,21 @@ describe('registration', () => {
     expect(dateParts(new Date(2001, 2, 5, 0, 15))).toEqual({ day: '05', month: '03', year: '2001' });
   });
 
+  test('only the local calendar parts are read, never the UTC ones', () => {
+    // the evening of the fifth of March in California is already the sixth in UTC
+    const californiaEvening = {
+      getFullYear: () => 2001,
+      getMonth: () => 2,
+      getDate: () => 5,
+      getUTCFullYear: () => 2001,
+      getUTCMonth: () => 2,
+      getUTCDate: () => 6,
+      toISOString: () => '2001-03-06T07:30:00.000Z',
+      toJSON: () => '2001-03-06T07:30:00.000Z',
+    } as unknown as Date;
+    expect(dateParts(californiaEvening)).toEqual({ day: '05', month: '03', year: '2001' });
+  });
+
   test('date limits take the whole year 18 years back and no one older than 119', () => {
     const today = new Date(2026, 11, 23);
     expect(initialChosenDate(today)).toBe('23-12-2008');
