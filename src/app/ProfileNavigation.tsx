@@ -29,12 +29,9 @@ function CompletenessList({ onClose }: { onClose: () => void }) {
             return (
               <View key={member} style={styles.row} testID={`completeness-${member}`}>
                 <Text style={styles.label}>{label}</Text>
-                <Icon
-                  testID={`completeness-${member}-${done ? 'done' : 'todo'}`}
-                  name={done ? 'check' : 'close'}
-                  size={24}
-                  color={done ? Colors.green : Colors.primary}
-                />
+                <View testID={`completeness-${member}-${done ? 'done' : 'todo'}`}>
+                  <Icon name={done ? 'check' : 'close'} size={24} color={done ? Colors.green : Colors.primary} />
+                </View>
               </View>
             );
           })}

@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import DateTimePicker from '@react-native-community/datetimepicker';
+import React from 'react';
+import { Platform } from 'react-native';
+import { device } from '../../platform/device/device.fake';
+import { DatePicker } from '../DatePicker/DatePicker';
+import { formatDate, majorVersion, parseDate, startDate } from '../DatePicker/dates';
+
+const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
+
+describe('dates', () => {
+  test.each([
+    ['DD-MM-YYYY', '05-03-1990', d(1990, 3, 5)],
+    ['one-digit day and month', '5-3-1990', d(1990, 3, 5)],
+    ['a date value', d(2001, 12, 31), d(2001, 12, 31)],
+    ['not a day', '31-02-2000', undefined],
+    ['another format', '1990-03-05', undefined],
+    ['nothing', undefined, undefined],
+  ])('parse %s', (_, input, expected) => expect(parseDate(input as never)).toEqual(expected));
+
+  test('formats as DD-MM-YYYY', () => expect(formatDate(d(1990, 3, 5))).toBe('05-03-1990'));
+
+  test.each([
+    ['the given date', '01-01-2000', undefined, undefined, d(2024, 6, 1), d(2000, 1, 1)],
+    ['today within the limits', undefined, '01-01-2000', '01-01-2030', d(2024, 6, 1), d(2024, 6, 1)],
+    ['today after maxDate starts at maxDate', undefined, undefined, '31-12-2006', d(2024, 6, 1), d(2006, 12, 31)],
+    ['today before minDate starts at minDate', undefined, '01-01-2030', undefined, d(2024, 6, 1), d(2030, 1, 1)],
+  ])('starts at %s', (_, date, min, max, today, expected) => expect(startDate(date, min, max, today)).toEqual(expected));
+
+  test.each([
+    ['13.7', 13],
+    ['14', 14],
+    ['17.4.1', 17],
+    ['', 0],
+  ])('system version %j is release %d', (v, n) => expect(majorVersion(v)).toBe(n));
+});
+
+// The platform picker reports changes through onChange(event, date).
+type Change = (e: { type: string }, date?: Date) => void;
+const pickerProps = () => screen.UNSAFE_getByType(DateTimePicker).props as { onChange: Change };
+
+describe('DatePicker', () => {
+  const original = Platform.OS;
+  afterEach(() => {
+    Platform.OS = original;
+    device.version = '17.4';
+  });
+
+  test('the box always shows the owner\u2019s date', () => {
+    device.version = '13.0';
+    const { rerender } = render(<DatePicker date="01-02-2000" />);
+    expect(screen.getByText('01-02-2000')).toBeTruthy();
+    rerender(<DatePicker date={d(2001, 3, 4)} />);
+    expect(screen.getByText('04-03-2001')).toBeTruthy();
+  });
+
+  test('Android: "set" reports the date once, "dismissed" reports nothing', () => {
+    Platform.OS = 'android';
+    const onDateChange = jest.fn();
+    render(<DatePicker date="01-02-2000" onDateChange={onDateChange} />);
+    fireEvent.press(screen.getByTestId('date-picker'));
+    act(() => pickerProps().onChange({ type: 'dismissed' }));
+    expect(onDateChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('date-picker'));
+    act(() => pickerProps().onChange({ type: 'set' }, d(1999, 9, 9)));
+    expect(onDateChange).toHaveBeenCalledTimes(1);
+    expect(onDateChange).toHaveBeenCalledWith(d(1999, 9, 9));
+  });
+
+  test('iOS before 14: turning only moves the panel; Confirm reports, Cancel does not', () => {
+    jest.useFakeTimers();
+    device.version = '13.7';
+    const onDateChange = jest.fn();
+    render(<DatePicker date="01-02-2000" onDateChange={onDateChange} />);
+    fireEvent.press(screen.getByTestId('date-picker'));
+    act(() => pickerProps().onChange({ type: 'set' }, d(1995, 5, 5)));
+    expect(onDateChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('date-picker-cancel'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(onDateChange).not.toHaveBeenCalled();
+    // the panel keeps the last value turned to
+    fireEvent.press(screen.getByTestId('date-picker'));
+    fireEvent.press(screen.getByTestId('date-picker-confirm'));
+    expect(onDateChange).toHaveBeenCalledWith(d(1995, 5, 5));
+    jest.useRealTimers();
+  });
+
+  test('iOS 14 and later: the inline control reports every change at once', () => {
+    device.version = '17.4';
+    const onDateChange = jest.fn();
+    render(<DatePicker date="01-02-2000" onDateChange={onDateChange} />);
+    act(() => pickerProps().onChange({ type: 'set' }, d(1990, 1, 2)));
+    expect(onDateChange).toHaveBeenCalledWith(d(1990, 1, 2));
+  });
+});
