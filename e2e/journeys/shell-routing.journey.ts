@@ -22,8 +22,10 @@ export default [
       await signIn(app, email);
       await app.onRoute(route);
       await app.screenshot('signed-in');
+      const started = Date.now();
       await app.page.reload();
       await app.onRoute(route);
+      console.log(`     [${app.journey}] restart to first screen (${route}, with the launch check): ${Date.now() - started} ms`);
       await app.screenshot('after-restart');
       // the launch check reset the stack: nothing underneath to go back to
       if (await app.page.getByTestId('route-LoginScreen').count()) throw new Error('sign-in screen still in the stack after restart');

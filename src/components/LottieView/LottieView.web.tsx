@@ -1,4 +1,5 @@
-import lottie from 'lottie-web';
+// the light player: SVG only, no expression engine, which our animations do not use
+import lottie from 'lottie-web/build/player/lottie_light';
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { LottieViewProps } from './LottieView';
