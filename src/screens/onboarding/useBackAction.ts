@@ -1,9 +1,17 @@
-import { useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { back } from '../../platform/back';
 
-/** The platform's back action runs `handler` while the screen is shown; true means it was handled. */
+/**
+ * The platform's back action runs `handler` while this screen is the one on
+ * top; screens kept under it in the stack do not hear it. True means handled.
+ */
 export function useBackAction(handler: () => boolean) {
-  useEffect(() => back.subscribe(handler), [handler]);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useFocusEffect(useCallback(() => back.subscribe(() => latest.current()), []));
 }
 
 const exitApp = () => {

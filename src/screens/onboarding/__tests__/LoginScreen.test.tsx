@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readToken, writeToken, removeToken } from '../../../api';
+import { backFake } from '../../../platform/back/back.fake';
 import { LoginScreen } from '../LoginScreen';
 import { push, resetTo } from '../navigation';
 import { Actions, http, member, ok, refused, renderScreen, resetAll, sent, store, toasts } from './harness';
@@ -84,4 +85,11 @@ test('a member in the store without a stored token is signed out quietly and sta
   await waitFor(() => expect(store.getState().profileReducer.email).toBe(''));
   expect(resetTo).not.toHaveBeenCalled();
   expect(toasts.shown).toEqual([]);
+});
+
+test('the back key closes the app', () => {
+  const before = backFake.exits;
+  renderScreen(LoginScreen);
+  act(() => void backFake.pressBack());
+  expect(backFake.exits).toBe(before + 1);
 });

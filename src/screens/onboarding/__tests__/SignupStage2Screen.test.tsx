@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { backFake } from '../../../platform/back/back.fake';
 import { ALL_ANSWERED, NOT_FOUND, SignupStage2Screen } from '../SignupStage2Screen';
 import { push, resetTo } from '../navigation';
 import { Actions, http, member, ok, refused, renderScreen, resetAll, sent, store, toasts } from './harness';
@@ -90,6 +91,22 @@ test('going back: the last question of the previous section, and no arrow at the
   fireEvent.press(screen.getByTestId('header-back'));
   expect(screen.getByText('height title')).toBeTruthy();
   expect(screen.queryByTestId('header-back')).toBeNull();
+});
+
+test('the back key steps back through the questions and does nothing in the location search', async () => {
+  open();
+  pick('Arab');
+  await waitFor(() => expect(screen.getByText('religion title')).toBeTruthy());
+  act(() => void backFake.pressBack());
+  expect(screen.getByText('ethnicity title')).toBeTruthy();
+  expect(backFake.exits).toBe(0);
+});
+
+test('the back key leaves the location search as it is', () => {
+  open({ location_raw: 1 });
+  act(() => void backFake.pressBack());
+  expect(screen.getByTestId('city-search')).toBeTruthy();
+  expect(backFake.exits).toBe(0);
 });
 
 test('"Next" of a free-text question stays disabled at nine words and saves at ten; then the photo stage opens', async () => {
