@@ -102,6 +102,7 @@ async function main() {
 
 /** The load generator; its source runs in a worker thread, so it is plain JavaScript. */
 function clients() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- runs as a worker's own source text
   const { parentPort, workerData } = require('node:worker_threads');
   const { base, tokens, queries, seconds, max } = workerData;
   const latencies: number[] = [];
