@@ -18,10 +18,15 @@ import { appUploadDeps } from './uploadDeps';
 export function FileUploaderOverlay() {
   const store = useStore<RootState>();
   const [engine] = useState(() => new UploadEngine(appUploadDeps(() => store.getState().profileReducer.profile_picture_id)));
+  const [visible, setVisible] = useState(engine.view.visible);
+  // the card keeps its last counts while it fades out
   const [view, setView] = useState(engine.view);
 
   useEffect(() => {
-    const unsubscribe = engine.subscribe(setView);
+    const unsubscribe = engine.subscribe((next) => {
+      setVisible(next.visible);
+      if (next.visible) setView(next);
+    });
     const unregister = FileUploader.register(engine);
     return () => {
       unsubscribe();
@@ -31,7 +36,7 @@ export function FileUploaderOverlay() {
 
   const barWidth = widthPercentageToDP('90%') - 40;
   return (
-    <Modal transparent visible={view.visible} animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View testID="file-uploader-card" style={styles.card}>
           <View style={styles.close}>
