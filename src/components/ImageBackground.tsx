@@ -27,6 +27,7 @@ export function ImageBackground({
   imageRef: _imageRef,
   children,
   testID = 'image-background',
+  onLoad,
   ...rest
 }: ImageBackgroundProps) {
   const [loadedAt, setLoadedAt] = useState(0);
@@ -42,8 +43,11 @@ export function ImageBackground({
         source={source}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
-        onLoad={() => setLoadedAt(Date.now())}
         {...rest}
+        onLoad={(e) => {
+          setLoadedAt(Date.now());
+          onLoad?.(e);
+        }}
       />
       {covered ? <Skeleton /> : null}
       {children}
