@@ -1,6 +1,6 @@
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
-import { on, signIn, toSignIn } from './onboarding-steps';
+import { on, seeToast, signIn, toSignIn } from './onboarding-steps';
 
 async function forgetSession(app: AppDriver) {
   await app.page.evaluate(() => localStorage.clear());
@@ -33,7 +33,7 @@ export default [
     await toSignIn(app);
     await app.screenshot('sign-in');
     await signIn(app, 'complete@demo.test', 'wrong-password');
-    await app.see('The e-mail address or password is incorrect.');
+    await seeToast(app, 'The e-mail address or password is incorrect.');
     await app.screenshot('wrong-password');
     const typed = await on(app, 'LoginScreen').id('current-email').inputValue();
     if (typed !== 'complete@demo.test') throw new Error(`the e-mail field lost its text: "${typed}"`);
@@ -48,7 +48,7 @@ export default [
     await reset.type('email', 'stage3@demo.test');
     await app.screenshot('reset-form');
     await reset.tapId('RESET PASSWORD');
-    await app.see('Email sent');
+    await seeToast(app, 'Email sent');
     await app.screenshot('email-sent');
     const mails = await app.dev<{ subject: string }[]>('/dev/outbox?to=stage3@demo.test');
     if (!mails.length) throw new Error('no reset mail in the outbox');

@@ -46,3 +46,9 @@ export async function latestCode(app: AppDriver, email: string): Promise<string>
   if (!code) throw new Error(`no code mailed to ${email}`);
   return code;
 }
+
+/** a toast, once it has slid into view */
+export async function seeToast(app: AppDriver, text: string) {
+  await app.see(text);
+  await app.page.waitForTimeout(600);
+}
