@@ -113,6 +113,7 @@ async function photos(app: AppDriver) {
   await app.screenshot('photo-stage');
   await screen.tapId('photo-slot-2');
   await app.see('Select Image');
+  await app.page.waitForTimeout(500);
   await app.screenshot('image-selector');
   const chooser = app.page.waitForEvent('filechooser');
   await app.tap('Select Image');
