@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app.ts';
 import { Globals } from '../../src/api/globals.ts';
 import { buildConfig } from '../../src/platform/config/index.ts';
-import { http, type HttpClient } from '../../src/platform/http/index.ts';
+import { OFFLINE_FAILURE, TIMEOUT_FAILURE, failureText, http, type HttpClient } from '../../src/platform/http/index.ts';
 import { FileUploader } from '../../src/components/FileUploader/FileUploader.ts';
 import { DONE_TEXT, UploadEngine } from '../../src/components/FileUploader/UploadEngine.ts';
 import { appUploadDeps } from '../../src/components/FileUploader/uploadDeps.ts';
@@ -109,6 +109,20 @@ async function storedHash(run: Run) {
   const last = JSON.parse(run.answers[run.answers.length - 1]);
   return dev(`/dev/file-hash?alias=${last.data.alias}`);
 }
+
+test('the Node client names a dropped connection and a time-out by the texts the retry rule knows', async () => {
+  const post = async (id: string) => {
+    const headers = { 'X-Unique-Upload-Id': id, 'Upload-Offset': '0', 'Upload-Length': '3', 'X-Auth-Token': Globals.token ?? '', 'Content-Type': 'text/plain' };
+    return http.postText(`${origin}/api/uploadPicture`, 'AAAA', headers, { timeoutMs: 500 }).promise.then(
+      () => 'answered',
+      (e: unknown) => failureText(e),
+    );
+  };
+  await dev('/dev/upload-fault', { chunk: 1, fault: 'drop' });
+  assert.equal(await post('node-client-drop'), OFFLINE_FAILURE);
+  await dev('/dev/upload-fault', { chunk: 1, fault: 'stall', stall_ms: 3000 });
+  assert.equal(await post('node-client-stall'), TIMEOUT_FAILURE);
+});
 
 test('a dropped connection on the second chunk is retried at once and the stored file is identical', async () => {
   await dev('/dev/upload-fault', { chunk: 2, fault: 'drop' });
