@@ -1,6 +1,6 @@
 import { Globals } from '../api/globals';
 import { removeToken } from '../api/token';
-import { Actions, store } from '../store';
+import { Actions, persistor, store } from '../store';
 import { reset } from './NavigationService';
 
 /**
@@ -28,6 +28,10 @@ export async function sessionReset(route: string | null = 'LoginScreen'): Promis
   Globals.deviceId = '';
   Globals.fcmToken = '';
   store.dispatch(Actions.logoutUser());
+  // The signed-out tree is written at once rather than at the end of the
+  // write window, so a reload or a kill right after sign-out leaves no trace
+  // of the member on a shared device.
+  void persistor.flush().catch(() => undefined);
   for (const listener of [...listeners]) {
     try {
       listener();
