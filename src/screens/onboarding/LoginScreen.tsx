@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { Api, readToken } from '../../api';
 import { launchRoute } from '../../app/launchRouting';
-import { sessionReset } from '../../app/sessionReset';
+import { ProfileNavigation } from '../../app/ProfileNavigation';
 import { AppBackground, AppImageHeader, IdentifiedButton, IdentifiedInput } from '../../components';
 import { Actions, type RootState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -37,7 +37,7 @@ export function LoginScreen() {
       .then((token) => {
         if (!current) return;
         if (!token) {
-          void sessionReset(null);
+          void ProfileNavigation.reset(null);
           return;
         }
         const { verified, signup_stage, complete } = store.getState().profileReducer;

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Api, Globals } from '../../api';
-import { sessionReset } from '../../app/sessionReset';
+import { ProfileNavigation } from '../../app/ProfileNavigation';
 import { CommonHeader, Icon, IdentifiedButton, IdentifiedInput } from '../../components';
 import { alerts } from '../../platform/alert';
 import { Colors, Images } from '../../theme';
@@ -77,7 +77,7 @@ export function VerifyEmailScreen({ route }: { route?: { params?: { email?: stri
           text: 'Confirm',
           onPress: () => {
             Api.logout(Globals.deviceId, Globals.token).then(
-              () => void sessionReset(),
+              () => void ProfileNavigation.reset(),
               (failure) => renderToast(failure),
             );
           },

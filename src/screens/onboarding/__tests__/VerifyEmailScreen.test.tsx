@@ -3,7 +3,7 @@ import { alertQueue, pressAlertButton } from '../../../platform/alert/alert.fake
 import { ForgotPassword } from '../ForgotPassword';
 import { VerifyEmailScreen } from '../VerifyEmailScreen';
 import { resetTo } from '../navigation';
-import { analytics, http, ok, refused, renderScreen, resetAll, sent, toasts } from './harness';
+import { Actions, analytics, http, member, ok, refused, renderScreen, resetAll, sent, store, toasts } from './harness';
 
 jest.mock('../navigation', () => ({ push: jest.fn(), resetTo: jest.fn(), goBack: jest.fn() }));
 
@@ -69,13 +69,15 @@ test('"Verify" sends the code as typed, even empty, and a good code resets to th
   expect(sent().map((r) => r.fields)).toEqual([{ code: '' }, { code: '123456' }]);
 });
 
-test('signing out asks first; "Confirm" logs out', async () => {
+test('signing out asks first; "Confirm" logs out and ends the session', async () => {
   http.respond(ok(true));
-  renderScreen(VerifyEmailScreen, { email: 'new@demo.test' });
+  act(() => void store.dispatch(Actions.setWhoAmI(member({ verified: 0 }))));
+  renderScreen(VerifyEmailScreen, { email: 'a@b.c' });
   fireEvent.press(screen.getByTestId('logout'));
   expect(alertQueue.current()).toMatchObject({ title: 'Confirmation', message: 'Are you sure you want to logout' });
   pressAlertButton('Confirm');
-  await waitFor(() => expect(sent().map((r) => r.op)).toEqual(['logout']));
+  await waitFor(() => expect(store.getState().profileReducer.email).toBe(''));
+  expect(sent().map((r) => r.op)).toEqual(['logout']);
 });
 
 test('"RESET PASSWORD" says "Email sent" after each successful request and keeps the address', async () => {
