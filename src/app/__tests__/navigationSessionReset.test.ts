@@ -5,7 +5,8 @@
  */
 import { Globals } from '../../api/globals';
 import { secureStorage } from '../../platform/secureStorage';
-import { ActionTypes, rootReducer, store } from '../../store';
+import { storage } from '../../platform/storage';
+import { ActionTypes, persistor, rootReducer, store } from '../../store';
 import * as NavigationService from '../NavigationService';
 import { onSessionReset, sessionReset } from '../sessionReset';
 
@@ -65,4 +66,12 @@ test('a token that cannot be removed still ends the session on the sign-in scree
   await expect(sessionReset()).resolves.toBeUndefined();
   expect(store.getState()).toEqual(rootReducer(undefined, { type: '@@INIT' }));
   expect(navigations.map((n) => n.route)).toEqual(['LoginScreen']);
+});
+
+test('the signed-out tree is saved at once, not at the end of the write window', async () => {
+  await persistor.restored;
+  await sessionReset();
+  // a read queued now runs behind any write already issued, and before the window ends
+  const saved = JSON.parse((await storage.getItem('root')) ?? '{}');
+  expect(saved.profileReducer?.tagline).toBe('');
 });
