@@ -197,12 +197,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     });
   }
 
+  const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
   const webDir = opts.webDir ? path.resolve(opts.webDir) : null;
   const hasWeb = !!webDir && fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
     await app.register(fastifyStatic, {
       root: webDir!, prefix: '/', wildcard: true, index: ['index.html'],
-      setHeaders: (reply: any, file: string) => { if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache'); },
+      setHeaders: (reply: any, file: string) => {
+        if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+        // the export names bundles and pictures by their content hash, so they never change
+        else if (HASHED_FILE.test(path.basename(file))) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      },
     });
   }
 

@@ -1,10 +1,10 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { AppImageHeader } from '../components/AppImageHeader';
 import { LottieView } from '../components/LottieView/LottieView';
-import { Colors, Jsons } from '../theme';
+import { Colors, Images, Jsons } from '../theme';
 import { launchCheck } from './launchCheck';
 import { OfflineScreen } from './OfflineScreen';
 
@@ -26,6 +26,8 @@ export function LaunchScreen({ navigation }: NativeStackScreenProps<ParamListBas
     <View testID="route-LaunchScreen" style={styles.screen}>
       <AppImageHeader colorful title={false} />
       <LottieView testID="launch-loading" source={Jsons.loading} autoPlay loop style={styles.animation} />
+      {/* the offline face shows the app icon; fetch it while the server can still be reached */}
+      <Image source={Images.app_icon} style={styles.preload} accessible={false} />
     </View>
   );
 }
@@ -35,4 +37,5 @@ export default LaunchScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' },
   animation: { width: 100, height: 100, marginTop: 16 },
+  preload: { width: 1, height: 1, opacity: 0, position: 'absolute' },
 });

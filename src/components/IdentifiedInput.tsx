@@ -181,7 +181,8 @@ const styles = StyleSheet.create({
   signupLabel: { fontSize: normalSize(), color: Colors.black },
   singleBox: { flexDirection: 'row', alignItems: 'center', height: itemHeight(), borderRadius: 5, borderWidth: 1, paddingHorizontal: 10 },
   multiBox: { flexDirection: 'row', height: 150, borderRadius: 5, borderWidth: 1, padding: 8 },
-  text: { flex: 1, fontSize: normalSize(), fontFamily: Fonts.normal, paddingVertical: 0, minWidth: 0 },
+  // the box around the field is its frame; the browser's focus ring would draw a second one
+  text: { flex: 1, fontSize: normalSize(), fontFamily: Fonts.normal, paddingVertical: 0, minWidth: 0, outlineWidth: 0 },
   multiText: { height: '100%' },
   leftIcon: { marginRight: 8 },
   rightIcon: { marginLeft: 8 },

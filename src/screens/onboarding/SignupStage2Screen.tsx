@@ -404,7 +404,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 40,
   },
-  searchInput: { flex: 1, marginLeft: 6, fontSize: normalSize(), color: Colors.black, height: '100%' },
+  searchInput: { flex: 1, marginLeft: 6, fontSize: normalSize(), color: Colors.black, height: '100%', outlineWidth: 0 },
   notFound: { color: Colors.red, textAlign: 'center', marginTop: 20, fontSize: normalSize() },
   place: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: Colors.white },
   placeText: { marginLeft: 10, fontSize: normalSize(), color: Colors.black },
