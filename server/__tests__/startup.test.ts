@@ -43,6 +43,7 @@ describe('the server entry point', () => {
     const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mm-web-'));
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><html><body><div id="root">app shell</div></body></html>');
     fs.writeFileSync(path.join(webDir, 'bundle.js'), 'console.log("app")');
+    fs.writeFileSync(path.join(webDir, 'index-0123456789abcdef0123456789abcdef.js'), 'console.log("hashed")');
     const { child, base, output } = await startMain({ DATA_DIR: dataDir, WEB_DIR: webDir, DEV_TOOLS: '0', DEMO_PASSWORD: 'other-pass' });
     try {
       for (const email of ['complete@demo.test', 'unverified@demo.test', 'stage1@demo.test', 'stage2@demo.test', 'stage3@demo.test']) {
@@ -60,7 +61,11 @@ describe('the server entry point', () => {
       const deep = await fetch(`${base}/UserScreen/some-member`);
       assert.equal(deep.status, 200);
       assert.match(await deep.text(), /app shell/, 'routes of the app fall back to index.html');
-      assert.equal(await (await fetch(`${base}/bundle.js`)).text(), 'console.log("app")');
+      const plain = await fetch(`${base}/bundle.js`);
+      assert.equal(await plain.text(), 'console.log("app")');
+      assert.doesNotMatch(plain.headers.get('cache-control') ?? '', /immutable/, 'a file without a content hash may change');
+      const hashed = await fetch(`${base}/index-0123456789abcdef0123456789abcdef.js`);
+      assert.equal(hashed.headers.get('cache-control'), 'public, max-age=31536000, immutable');
       const api = await fetch(`${base}/api/whoami`);
       assert.equal((await api.json()).ok, false, 'API paths never fall back to the app');
       assert.equal((await fetch(`${base}/dev/outbox?to=x@example.org`)).status, 404, 'DEV_TOOLS=0 turns the dev tools off');
