@@ -2,35 +2,10 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Api } from '../api';
-import { Globals } from '../api/globals';
 import { Icon } from '../components/Icon';
-import { alerts } from '../platform/alert';
 import { Colors, Fonts } from '../theme';
 import { normalSize } from '../utils/sizes';
-import { renderToast } from '../utils';
-import { ProfileNavigation } from './ProfileNavigation';
-
-/** Signs out after a confirmation; a failed logout keeps the member signed in. */
-export function confirmLogout() {
-  alerts.alert(
-    'Confirmation',
-    'Are you sure you want to logout',
-    [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Confirm',
-        onPress: () => {
-          Api.logout(Globals.deviceId, Globals.token).then(
-            () => ProfileNavigation.reset(),
-            (failure: unknown) => renderToast(failure),
-          );
-        },
-      },
-    ],
-    { cancelable: true },
-  );
-}
+import { confirmLogout } from './confirmLogout';
 
 const tintOf = (focused: boolean) => (focused ? Colors.white : Colors.charcoal);
 

@@ -4,7 +4,7 @@ import { Api } from '../../api';
 import { Globals } from '../../api/globals';
 import { alertQueue, pressAlertButton } from '../../platform/alert/alert.fake';
 import { toasts } from '../../platform/toast/toast.fake';
-import { confirmLogout } from '../DrawerContent';
+import { confirmLogout } from '../confirmLogout';
 import { IconWithBadge } from '../IconWithBadge';
 import { ProfileNavigation } from '../ProfileNavigation';
 

@@ -1,9 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Api, Globals } from '../../api';
-import { ProfileNavigation } from '../../app/ProfileNavigation';
+import { Api } from '../../api';
+import { confirmLogout } from '../../app/confirmLogout';
 import { CommonHeader, Icon, IdentifiedButton, IdentifiedInput } from '../../components';
-import { alerts } from '../../platform/alert';
 import { Colors, Images } from '../../theme';
 import { normalSize, renderToast, sendEvent, titleSize } from '../../utils';
 import { FormScroll } from './Form';
@@ -67,32 +66,13 @@ export function VerifyEmailScreen({ route }: { route?: { params?: { email?: stri
     }
   };
 
-  const signOut = () =>
-    alerts.alert(
-      'Confirmation',
-      'Are you sure you want to logout',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Confirm',
-          onPress: () => {
-            Api.logout(Globals.deviceId, Globals.token).then(
-              () => void ProfileNavigation.reset(),
-              (failure) => renderToast(failure),
-            );
-          },
-        },
-      ],
-      { cancelable: true },
-    );
-
   return (
     <View testID="route-VerifyEmailScreen" style={styles.fill}>
       <CommonHeader
         title="Email Verify"
         leftComponent
         onPressLeft={() => undefined}
-        rightComponent={<Icon testID="logout" name="logout" type="material-community" size={30} color={Colors.white} onPress={signOut} />}
+        rightComponent={<Icon testID="logout" name="logout" type="material-community" size={30} color={Colors.white} onPress={confirmLogout} />}
       />
       <FormScroll>
         <Text style={styles.heading}>Verification</Text>
