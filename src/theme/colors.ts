@@ -9,6 +9,16 @@ export type FlavourColors = {
   tabIndicator: string;
 };
 
+const nightPalette: FlavourColors = {
+  primary: '#292929',
+  statusBar: '#292929',
+  secondary: '#7878f8',
+  tertiary: '#ed0028',
+  green: '#29a245',
+  tabBar: '#ed0028',
+  tabIndicator: '#292929',
+};
+
 export const flavourColors: Record<string, FlavourColors> = {
   tandora: {
     primary: '#C61515',
@@ -28,24 +38,9 @@ export const flavourColors: Record<string, FlavourColors> = {
     tabBar: '#9092D8',
     tabIndicator: '#019DCB',
   },
-  ostrelle: {
-    primary: '#292929',
-    statusBar: '#292929',
-    secondary: '#7878f8',
-    tertiary: '#ed0028',
-    green: '#29a245',
-    tabBar: '#ed0028',
-    tabIndicator: '#292929',
-  },
-  dunvessa: {
-    primary: '#292929',
-    statusBar: '#292929',
-    secondary: '#7878f8',
-    tertiary: '#ed0028',
-    green: '#29a245',
-    tabBar: '#ed0028',
-    tabIndicator: '#292929',
-  },
+  // the two sister brands share one palette and differ only in their pictures
+  ostrelle: nightPalette,
+  dunvessa: nightPalette,
 };
 
 export const commonColors = {
