@@ -1,8 +1,8 @@
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Icon } from '../components/Icon';
 import { ComparisonScreen } from '../screens/comparison';
@@ -45,8 +45,31 @@ function SurveyTabIcon({ focused }: { focused: boolean }) {
   return (
     <View style={styles.surveyBox}>
       <Icon name={focused ? 'clipboard-text' : 'clipboard-text-outline'} type="material-community" size={TAB_ICON} color={Colors.white} />
-      <Badge testID="survey-badge" value={`${survey ?? 0}%`} style={styles.surveyBadge} />
+      <WobblingBadge value={`${survey ?? 0}%`} />
     </View>
+  );
+}
+
+const WOBBLE_MS = 1000;
+const REST_MS = 10000;
+
+/** The test's percentage badge catches the eye: a short wobble, a long rest, again while it is shown. */
+function WobblingBadge({ value }: { value: string }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const swing = (to: number) =>
+      Animated.timing(turn, { toValue: to, duration: WOBBLE_MS / 6, easing: Easing.inOut(Easing.quad), useNativeDriver: Platform.OS !== 'web' });
+    const loop = Animated.loop(
+      Animated.sequence([swing(1), swing(-1), swing(1), swing(-1), swing(0.5), swing(0), Animated.delay(REST_MS)]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [-1, 1], outputRange: ['-15deg', '15deg'] });
+  return (
+    <Animated.View style={[styles.surveyBadge, { transform: [{ rotate }] }]}>
+      <Badge testID="survey-badge" value={value} />
+    </Animated.View>
   );
 }
 

@@ -51,12 +51,17 @@ type State = { visible: boolean };
  * composition builds it; the static operations do nothing without it.
  */
 export class ProfileNavigation extends React.Component<object, State> {
-  private static instance: ProfileNavigation | null = null;
+  static Instance: ProfileNavigation | null = null;
   state: State = { visible: false };
+
+  constructor(props: object) {
+    super(props);
+    ProfileNavigation.Instance = this;
+  }
 
   /** Opens another member's profile, unless the member's own profile is below 55%; without a username, the completeness list. */
   static show(username?: string | null, user_id?: string | number | null, fromConversation = false) {
-    ProfileNavigation.instance?.gate(username, user_id, fromConversation);
+    ProfileNavigation.Instance?.gate(username, user_id, fromConversation);
   }
 
   /** The session reset; an explicitly empty route signs out where the member is. */
@@ -64,12 +69,8 @@ export class ProfileNavigation extends React.Component<object, State> {
     return sessionReset(route);
   }
 
-  componentDidMount() {
-    ProfileNavigation.instance = this;
-  }
-
   componentWillUnmount() {
-    if (ProfileNavigation.instance === this) ProfileNavigation.instance = null;
+    if (ProfileNavigation.Instance === this) ProfileNavigation.Instance = null;
   }
 
   private gate(username: string | null | undefined, user_id: string | number | null | undefined, fromConversation: boolean) {

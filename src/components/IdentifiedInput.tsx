@@ -34,7 +34,8 @@ export function isMatchingRule(text: string, rule: string): boolean {
 /** The advisory message for a password, or "" when it is acceptable. */
 export function passwordMessage(text: string | null | undefined): string {
   if (!text) return 'Password should not be empty';
-  if (text.length <= 5) return 'Password is too short';
+  // characters, not UTF-16 units: an emoji is one character
+  if ([...text].length <= 5) return 'Password is too short';
   if (isMatchingRule(text, 'digits') && isMatchingRule(text, 'letters')) return '';
   return 'Password must contain Letters and Numbers';
 }
@@ -156,22 +157,25 @@ export function IdentifiedInput({
     </View>
   );
 
-  return (
-    <View style={[styles.wrapper, !line.shown && { marginBottom: 10 }]}>
+  const content = (
+    <>
       {label ? <Text style={[styles.label, signup && styles.signupLabel]}>{label}</Text> : null}
-      {multiline ? (
-        <Pressable onPress={() => field.current?.focus()} disabled={disabled}>
-          {input}
-        </Pressable>
-      ) : (
-        input
-      )}
+      {input}
       {line.shown ? (
         <Text testID={`${id ?? 'input'}-feedback`} style={[styles.feedback, { color: line.ok ? Colors.green : Colors.red }]}>
           {line.text}
         </Text>
       ) : null}
-    </View>
+    </>
+  );
+  const wrapper = [styles.wrapper, !line.shown && { marginBottom: 10 }];
+  // a multi-line field is one big target: a tap anywhere on it focuses the text
+  return multiline ? (
+    <Pressable style={wrapper} onPress={() => field.current?.focus()} disabled={disabled}>
+      {content}
+    </Pressable>
+  ) : (
+    <View style={wrapper}>{content}</View>
   );
 }
 

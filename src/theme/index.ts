@@ -70,7 +70,7 @@ function buildStyles(Colors: ColorTable) {
       backgroundColor: Colors.white,
       alignSelf: 'center',
       width: cardWidth(),
-      maxWidth: '85%',
+      maxWidth: widthPercentageToDP('85%'),
     },
     container: { flex: 1 },
   });

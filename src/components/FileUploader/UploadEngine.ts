@@ -90,8 +90,13 @@ export function decodeChunkAnswer(body: string, sentBytes: number): ChunkAnswer 
     return { kind: 'failed', text: String(e) };
   }
   if (!isRecord(answer)) return { kind: 'failed', text: BAD_ANSWER_TEXT };
-  const { message } = answer;
-  if (typeof message === 'string' && message !== '') return { kind: 'refused', message };
+  // a "message" member is a refusal, even an empty one (never "whole file stored"),
+  // unless it is only an empty member beside an explicit success
+  const emptyBesideSuccess = answer.ok === true && (answer.message === null || answer.message === '');
+  if ('message' in answer && !emptyBesideSuccess) {
+    const { message } = answer;
+    return { kind: 'refused', message: typeof message === 'string' && message !== '' ? message : REFUSED_TEXT };
+  }
   if ('ok' in answer && !answer.ok) return { kind: 'refused', message: REFUSED_TEXT };
   const data = answer.data;
   if (!isRecord(data) || !('success' in data)) return { kind: 'complete' };

@@ -28,6 +28,7 @@ describe('passwordMessage', () => {
     ['absent', undefined, 'Password should not be empty'],
     ['five characters, letters and digits', 'ab123', 'Password is too short'],
     ['five symbols', '!!!!!', 'Password is too short'],
+    ['five characters, two of them emoji', 'ab1\u{1F600}\u{1F600}', 'Password is too short'],
     ['six, a letter and a digit', 'abcde1', ''],
     ['six letters', 'abcdef', 'Password must contain Letters and Numbers'],
     ['six digits', '123456', 'Password must contain Letters and Numbers'],

@@ -1,4 +1,5 @@
 import * as ExpoLocation from 'expo-location';
+import { PermissionsAndroid, Platform } from 'react-native';
 import { PositionFailure } from './failure';
 import type { LocationService } from './index';
 
@@ -8,7 +9,16 @@ import type { LocationService } from './index';
  * the fresh query races our own timer.
  */
 export const location: LocationService = {
-  async requestPermission() {
+  async requestPermission({ title, message }) {
+    if (Platform.OS === 'android') {
+      // Android shows our explanation with its permission question
+      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, {
+        title,
+        message,
+        buttonPositive: 'OK',
+      });
+      return answer === PermissionsAndroid.RESULTS.GRANTED;
+    }
     const { granted } = await ExpoLocation.requestForegroundPermissionsAsync();
     return granted;
   },

@@ -347,6 +347,8 @@ test.each([
   ['empty count', '{"ok":true,"data":{"success":true,"bytes_written":""}}', { kind: 'failed' }],
   ['negative count', '{"ok":true,"data":{"success":true,"bytes_written":-4}}', { kind: 'failed' }],
   ['null', 'null', { kind: 'failed' }],
+  ['empty message, no ok', '{"message":"","data":{"alias":"x"}}', { kind: 'refused', message: 'The server did not accept the file.' }],
+  ['null message, no ok', '{"message":null}', { kind: 'refused', message: 'The server did not accept the file.' }],
 ])('decoding: %s', (_, body, expected) => {
   expect(decodeChunkAnswer(body, 10)).toMatchObject(expected);
 });
