@@ -1,5 +1,6 @@
 import { Globals } from '../api/globals';
 import { removeToken } from '../api/token';
+import { files } from '../platform/media';
 import { Actions, persistor, store } from '../store';
 import { reset } from './NavigationService';
 
@@ -32,6 +33,8 @@ export async function sessionReset(route: string | null = 'LoginScreen'): Promis
   // write window, so a reload or a kill right after sign-out leaves no trace
   // of the member on a shared device.
   void persistor.flush().catch(() => undefined);
+  // photos the member picked are not left for the next one
+  files.forgetAll();
   for (const listener of [...listeners]) {
     try {
       listener();

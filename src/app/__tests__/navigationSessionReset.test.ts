@@ -5,6 +5,7 @@
  */
 import { Globals } from '../../api/globals';
 import { secureStorage } from '../../platform/secureStorage';
+import { files as mediaFiles } from '../../platform/media';
 import { storage } from '../../platform/storage';
 import { ActionTypes, persistor, rootReducer, store } from '../../store';
 import * as NavigationService from '../NavigationService';
@@ -74,4 +75,11 @@ test('the signed-out tree is saved at once, not at the end of the write window',
   // a read queued now runs behind any write already issued, and before the window ends
   const saved = JSON.parse((await storage.getItem('root')) ?? '{}');
   expect(saved.profileReducer?.tagline).toBe('');
+});
+
+test('photos picked in the session are let go', async () => {
+  const files = mediaFiles as typeof mediaFiles & { put(uri: string, bytes: Uint8Array): void };
+  files.put('picked://1', new Uint8Array([1, 2, 3]));
+  await sessionReset();
+  await expect(files.readBase64('picked://1', 0, 3)).rejects.toThrow('could not be read');
 });

@@ -41,6 +41,9 @@ export const files: FileReader & {
   put(uri, bytes) {
     stored.set(uri, bytes);
   },
+  forgetAll() {
+    stored.clear();
+  },
   async readBase64(uri, offset, length) {
     files.reads.push({ uri, offset, length });
     const bytes = stored.get(uri);

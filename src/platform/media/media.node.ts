@@ -9,6 +9,7 @@ import type { FileReader, MediaPicker } from './index';
 const pathOf = (uri: string) => (uri.startsWith('file:') ? fileURLToPath(uri) : uri);
 
 export const files: FileReader = {
+  forgetAll: () => undefined,
   async readBase64(uri, offset, length) {
     const handle = await open(pathOf(uri), 'r');
     try {

@@ -83,6 +83,10 @@ function blobOf(uri: string): Blob {
 }
 
 export const files: FileReader = {
+  forgetAll() {
+    for (const uri of blobs.keys()) URL.revokeObjectURL(uri);
+    blobs.clear();
+  },
   async readBase64(uri, offset, length) {
     const slice = blobOf(uri).slice(offset, offset + length);
     return new Promise<string>((resolve, reject) => {
