@@ -1,9 +1,9 @@
 // Sign-in, registration, verification and account operations.
-import fs from 'node:fs';
 import { Refusal, type Op, type Ctx } from '../ctx.ts';
 import { now } from '../db.ts';
 import { createSession, hashPassword, randomCode, tokenHash, verifyPassword } from '../auth.ts';
 import { createAlbums } from '../seed.ts';
+import { ageFromDob } from '../records.ts';
 
 const EMAIL_RE = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]{2,}$/;
 const CODE_SECONDS = 24 * 3600;
@@ -49,9 +49,7 @@ export const accountOps: Record<string, Op> = {
       throw new Refusal('Please enter a valid date of birth.');
     }
     const dob = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
-    const today = new Date();
-    let age = today.getUTCFullYear() - y;
-    if (today.getUTCMonth() + 1 < m || (today.getUTCMonth() + 1 === m && today.getUTCDate() < d)) age--;
+    const age = ageFromDob(dob);
     if (age < 18) throw new Refusal('You must be at least 18 years old to register.');
     if (age > 120) throw new Refusal('Please enter a valid date of birth.');
     const email = (form.email ?? '').trim();
@@ -182,7 +180,6 @@ export const accountOps: Record<string, Op> = {
     ctx.sessionsChanged();
     ctx.blocksChanged();
     ctx.index.touch(id);
-    void fs;
     return true;
   },
 
