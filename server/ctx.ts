@@ -2,7 +2,7 @@
 import type { DB } from './db.ts';
 import { now } from './db.ts';
 import type { BlobStore } from './blobs.ts';
-import { Records, type UserRow } from './records.ts';
+import { Records, ageFromDob, type UserRow } from './records.ts';
 import { MemberIndex, type SurveyVec } from './searchIndex.ts';
 import { PushHub } from './push.ts';
 import { SURVEY, SURVEY_INDEX, attributesRecord, SECTIONS } from './catalog.ts';
@@ -102,12 +102,10 @@ export class Ctx {
     const counts = this.rec.mediaCounts(id, true);
     return {
       user_id: u.id,
-      meta: { username: u.username ?? '', age: this.ageOf(u), gender: u.gender, location: this.rec.locationText(u.location_id), trusted_member: u.trusted },
+      meta: { username: u.username ?? '', age: ageFromDob(u.dob), gender: u.gender, location: this.rec.locationText(u.location_id), trusted_member: u.trusted },
       images: counts.images, videos: counts.videos,
     };
   }
-
-  ageOf(u: UserRow) { return this.rec.meta(u).age; }
 
   whoami(u: UserRow) { return this.rec.whoami(u, this.attributes, this.sections); }
 }
