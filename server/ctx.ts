@@ -93,18 +93,21 @@ export class Ctx {
     return new Set(rows.map((r) => r.id));
   }
 
-  /** A member list item for any member, also one that search does not list. */
-  listItem(viewer: UserRow, id: number) {
-    const item = this.index.item(id, viewer.id, this.position(viewer), this.surveyVec(viewer.id));
-    if (item) return item;
-    const u = this.rec.user(id);
-    if (!u) return null;
-    const counts = this.rec.mediaCounts(id, true);
-    return {
-      user_id: u.id,
-      meta: { username: u.username ?? '', age: ageFromDob(u.dob), gender: u.gender, location: this.rec.locationText(u.location_id), trusted_member: u.trusted },
-      images: counts.images, videos: counts.videos,
-    };
+  /** Member list items for any members, also ones that search does not list; null for members that are gone. */
+  listItems(viewer: UserRow, ids: number[]) {
+    const pos = this.position(viewer), vec = this.surveyVec(viewer.id);
+    return ids.map((id) => {
+      const item = this.index.item(id, pos, vec);
+      if (item) return item;
+      const u = this.rec.user(id);
+      if (!u) return null;
+      const counts = this.rec.mediaCounts(id, true);
+      return {
+        user_id: u.id,
+        meta: { username: u.username ?? '', age: ageFromDob(u.dob), gender: u.gender, location: this.rec.locationText(u.location_id), trusted_member: u.trusted },
+        images: counts.images, videos: counts.videos,
+      };
+    });
   }
 
   whoami(u: UserRow) { return this.rec.whoami(u, this.attributes, this.sections); }

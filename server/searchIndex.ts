@@ -323,7 +323,7 @@ export class MemberIndex {
   }
 
   /** A list item for any member id (interests and requests lists), or null when not findable. */
-  item(id: number, viewerId: number, viewerPos: { lat: number; lng: number } | null, viewerSurvey: SurveyVec) {
+  item(id: number, viewerPos: { lat: number; lng: number } | null, viewerSurvey: SurveyVec) {
     this.ensure();
     const i = this.pos.get(id);
     if (i === undefined) return null;
@@ -336,7 +336,6 @@ export class MemberIndex {
     if (viewerPos && r.lat !== null && r.lng !== null) item.distance = Math.round(haversineKm(viewerPos.lat, viewerPos.lng, r.lat, r.lng));
     const c = compatibility(viewerSurvey, { ans: r.sAns, w: r.sW });
     if (c) { item.compatibility_percent = c.percent; item.compatibility_accuracy = c.accuracy; }
-    void viewerId;
     return item;
   }
 

@@ -24,7 +24,7 @@ function otherMember(ctx: Ctx, me: UserRow, v: string | undefined): UserRow {
 }
 
 function listOf(ctx: Ctx, me: UserRow, ids: number[], page: number, count: number) {
-  const items = ids.map((id) => ctx.listItem(me, id)).filter((x) => x !== null);
+  const items = ctx.listItems(me, ids).filter((x) => x !== null);
   const slice = items.slice((page - 1) * count, page * count);
   return { users: slice, pagination: pagination(items.length, page, count) };
 }
@@ -101,7 +101,8 @@ export const socialOps: Record<string, Op> = {
     const rows = ctx.prep(`SELECT r.id, r.requester_id, r.status, a.name FROM photo_requests r JOIN albums a ON a.id = r.album_id
       JOIN users u ON u.id = r.requester_id AND u.deleted = 0 WHERE r.owner_id = ? AND r.status = ? ORDER BY r.time DESC, r.id DESC`).all(me.id, status) as
       { id: number; requester_id: number; status: number; name: string }[];
-    const items = rows.map((r) => ({ request_id: r.id, status: String(r.status), album: r.name, user: ctx.listItem(me, r.requester_id) })).filter((x) => x.user);
+    const users = ctx.listItems(me, rows.map((r) => r.requester_id));
+    const items = rows.map((r, i) => ({ request_id: r.id, status: String(r.status), album: r.name, user: users[i] })).filter((x) => x.user);
     return { requests: items.slice((page - 1) * count, page * count), pagination: pagination(items.length, page, count) };
   },
 
