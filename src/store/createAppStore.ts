@@ -11,15 +11,11 @@ export type AppDispatch = ThunkDispatch<RootState, unknown, Action>;
 /** A store with routines, the session guard and persistence over the given platform parts. */
 export function createAppStore(platform: { storage: KeyValueStorage; lifecycle?: AppLifecycle; windowMs?: number }) {
   const store = createStore(rootReducer, undefined, applyMiddleware(sessionGuard(), thunk));
-  let stop = () => undefined as void;
-  const persistor = persistStore(store, {
+  const { stop, ...persistor } = persistStore(store, {
     ...platform,
     slices: sliceKeys,
     restoreType: RESTORE,
     saveAs: { profileReducer: withoutToken },
-    onStop: (s) => {
-      stop = s;
-    },
   });
-  return { store: store as typeof store & { dispatch: AppDispatch }, persistor, stop: () => stop() };
+  return { store: store as typeof store & { dispatch: AppDispatch }, persistor, stop };
 }

@@ -55,8 +55,6 @@ export type PersistOptions = {
   windowMs?: number;
   /** how a slice is written, when it must differ from memory (secrets left out) */
   saveAs?: Record<string, (slice: unknown) => unknown>;
-  /** for stopping a persistor in tests and benchmarks */
-  onStop?: (stop: () => void) => void;
 };
 
 export const PERSIST_KEY = 'root';
@@ -119,7 +117,11 @@ export function createTextCache(stats: PersistStats) {
   return { recordParts, member };
 }
 
-export function persistStore(store: StoreLike, options: PersistOptions): Persistor & { stats: PersistStats } {
+/** `stop` (for tests and benchmarks) lets go of the store and the lifecycle. */
+export function persistStore(
+  store: StoreLike,
+  options: PersistOptions,
+): Persistor & { stats: PersistStats; stop: () => void } {
   const { storage, lifecycle, key = PERSIST_KEY, slices, windowMs = WRITE_WINDOW_MS, saveAs = {} } = options;
   const stats: PersistStats = { serializations: 0, stringified: 0, serializeMs: 0, writes: 0, failedWrites: 0 };
   const cache = createTextCache(stats);
@@ -209,14 +211,13 @@ export function persistStore(store: StoreLike, options: PersistOptions): Persist
   const unsubscribeLifecycle = lifecycle?.subscribe((state) => {
     if (state === 'background' && restored) void write();
   });
-  options.onStop?.(() => {
-    unsubscribeStore();
-    unsubscribeLifecycle?.();
-    if (timer) clearTimeout(timer);
-  });
-
   return {
     stats,
+    stop: () => {
+      unsubscribeStore();
+      unsubscribeLifecycle?.();
+      if (timer) clearTimeout(timer);
+    },
     restored: restoring,
     isRestored: () => restored,
     subscribe: (listener) => {
