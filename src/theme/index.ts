@@ -6,14 +6,13 @@ import { commonImages, commonJsons, flavourImages, flavourLoading, type ImageTab
 
 export type { ColorTable, ImageTable, JsonTable };
 
+const SYSTEM_FACES = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+
 /** One font pair per platform; the browser gets the system's own faces. */
 export const Fonts = Platform.select({
   android: { normal: 'sans-serif-condensed', bold: 'sans-serif-medium' },
   ios: { normal: 'AppleSDGothicNeo-Regular', bold: 'AppleSDGothicNeo-Bold' },
-  default: {
-    normal: 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
-    bold: 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
-  },
+  default: { normal: SYSTEM_FACES, bold: SYSTEM_FACES },
 });
 
 const TAGLINES: Record<string, string> = {
@@ -89,6 +88,4 @@ export function themeFor(name: string) {
 }
 
 // Computed once at start and never changed while the app runs.
-export const Theme = themeFor(buildConfig.identity.name);
-export const { Colors, Images, Jsons, Styles, tagline } = Theme;
-export default Theme;
+export const { Colors, Images, Jsons, Styles, tagline } = themeFor(buildConfig.identity.name);
