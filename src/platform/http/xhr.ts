@@ -25,8 +25,9 @@ function parseHeaders(raw: string): Headers {
 }
 
 type Send = {
+  method?: 'GET' | 'POST';
   url: string;
-  body: XMLHttpRequestBodyInit;
+  body?: XMLHttpRequestBodyInit;
   headers: Headers;
   timeoutMs?: number;
   errorText: string;
@@ -40,7 +41,7 @@ export function createXhrClient(options: { refusedHeaders: string[] }): HttpClie
   function send(req: Send): { promise: Promise<HttpResponse & { raw: unknown }>; cancel(): void } {
     const xhr = new XMLHttpRequest();
     const promise = new Promise<HttpResponse & { raw: unknown }>((resolve, reject) => {
-      xhr.open('POST', req.url);
+      xhr.open(req.method ?? 'POST', req.url);
       for (const [name, value] of Object.entries(req.headers)) {
         if (!refused.has(name.toLowerCase())) xhr.setRequestHeader(name, value);
       }
@@ -84,23 +85,8 @@ export function createXhrClient(options: { refusedHeaders: string[] }): HttpClie
       });
     },
     async getBytes(url, headers) {
-      const xhr = new XMLHttpRequest();
-      return new Promise((resolve, reject) => {
-        xhr.open('GET', url);
-        for (const [name, value] of Object.entries(headers)) {
-          if (!refused.has(name.toLowerCase())) xhr.setRequestHeader(name, value);
-        }
-        xhr.responseType = 'arraybuffer';
-        xhr.onload = () =>
-          resolve({
-            status: xhr.status,
-            headers: parseHeaders(xhr.getAllResponseHeaders() ?? ''),
-            text: '',
-            bytes: new Uint8Array(xhr.response as ArrayBuffer),
-          });
-        xhr.onerror = () => reject(new HttpFailure(NETWORK_FAILURE));
-        xhr.send();
-      });
+      const res = await send({ method: 'GET', url, headers, errorText: NETWORK_FAILURE, responseType: 'arraybuffer' }).promise;
+      return { status: res.status, headers: res.headers, text: '', bytes: new Uint8Array(res.raw as ArrayBuffer) };
     },
   };
 }
