@@ -2,7 +2,7 @@
 // database: changed members are reloaded on the next search, and per-viewer
 // distance and compatibility orders are cached until something changes.
 import type { DB } from './db.ts';
-import { ATTRIBUTE_BY_KEY, NO_LOCATION_TEXT, SURVEY, SURVEY_INDEX } from './catalog.ts';
+import { NO_LOCATION_TEXT, SURVEY, SURVEY_INDEX } from './catalog.ts';
 import { ageFromDob } from './records.ts';
 
 const Q = SURVEY.length;
@@ -34,6 +34,14 @@ export function compatibility(a: SurveyVec, b: SurveyVec): { percent: number; ac
   }
   if (!common) return null;
   return { percent: Math.round(100 * Math.sqrt((satA / sumA) * (satB / sumB))), accuracy: Math.round((100 * common) / Q) };
+}
+
+function listItemOf(r: Rec): Record<string, unknown> {
+  return {
+    user_id: r.id,
+    meta: { username: r.username, age: r.age, gender: r.gender, location: r.location, trusted_member: r.trusted },
+    images: r.images, videos: r.videos,
+  };
 }
 
 interface ViewerCache { key: string; compat?: Int16Array; accuracy?: Uint8Array; compatOrder?: Int32Array; distKey?: string; dist?: Float32Array; distOrder?: Int32Array }
@@ -275,7 +283,8 @@ export class MemberIndex {
       const c = this.viewerCache(q.viewerId);
       if (!c.distOrder) {
         const idx = Array.from({ length: recs.length }, (_, i) => i);
-        idx.sort((a, b) => dist[a] - dist[b] || (Number.isNaN(dist[a] - dist[b]) ? 0 : 0) || a - b);
+        // two unknown distances (Infinity - Infinity) give NaN, which falls through to the index
+        idx.sort((a, b) => dist[a] - dist[b] || a - b);
         c.distOrder = Int32Array.from(idx);
       }
       order = c.distOrder;
@@ -308,13 +317,7 @@ export class MemberIndex {
     const start = (q.page - 1) * q.count;
     const page = Array.from(matches.subarray(Math.min(start, total), Math.min(start + q.count, total)));
     const users = page.map((i) => {
-      const r = recs[i];
-      const item: Record<string, unknown> = {
-        user_id: r.id,
-        meta: { username: r.username, age: r.age, gender: r.gender, location: r.location, trusted_member: r.trusted },
-        images: r.images,
-        videos: r.videos,
-      };
+      const item = listItemOf(recs[i]);
       if (dist && Number.isFinite(dist[i])) item.distance = Math.round(dist[i]);
       if (cc.compat![i] >= 0) { item.compatibility_percent = cc.compat![i]; item.compatibility_accuracy = cc.accuracy![i]; }
       return item;
@@ -328,16 +331,11 @@ export class MemberIndex {
     const i = this.pos.get(id);
     if (i === undefined) return null;
     const r = this.recs[i];
-    const item: Record<string, unknown> = {
-      user_id: r.id,
-      meta: { username: r.username, age: r.age, gender: r.gender, location: r.location, trusted_member: r.trusted },
-      images: r.images, videos: r.videos,
-    };
+    const item = listItemOf(r);
     if (viewerPos && r.lat !== null && r.lng !== null) item.distance = Math.round(haversineKm(viewerPos.lat, viewerPos.lng, r.lat, r.lng));
     const c = compatibility(viewerSurvey, { ans: r.sAns, w: r.sW });
     if (c) { item.compatibility_percent = c.percent; item.compatibility_accuracy = c.accuracy; }
     return item;
   }
 
-  isAttributeKey(key: string) { return ATTRIBUTE_BY_KEY.has(key); }
 }
