@@ -27,7 +27,6 @@ export interface MediaPicker {
 export interface FileReader {
   /** `length` bytes from `offset` as standard base64; rejects with the read error */
   readBase64(uri: string, offset: number, length: number): Promise<string>;
-  size(uri: string): Promise<number>;
   /** lets go of every file picked so far (at sign-out); phones keep none in memory */
   forgetAll(): void;
 }

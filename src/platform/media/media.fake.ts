@@ -50,11 +50,6 @@ export const files: FileReader & {
     if (!bytes) throw new Error(`File ${uri} could not be read.`);
     return toBase64(bytes.subarray(offset, offset + length));
   },
-  async size(uri) {
-    const bytes = stored.get(uri);
-    if (!bytes) throw new Error(`File ${uri} could not be read.`);
-    return bytes.length;
-  },
   reset() {
     stored.clear();
     files.reads = [];

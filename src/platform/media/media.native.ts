@@ -64,6 +64,5 @@ export const picker: MediaPicker = {
 
 export const files: FileReader = {
   readBase64: (uri, offset, length) => readAsStringAsync(uri, { encoding: EncodingType.Base64, position: offset, length }),
-  size: sizeOf,
   forgetAll: () => undefined,
 };

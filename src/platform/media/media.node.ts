@@ -1,4 +1,4 @@
-import { open, stat } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { FileReader, MediaPicker } from './index';
 
@@ -19,9 +19,6 @@ export const files: FileReader = {
     } finally {
       await handle.close();
     }
-  },
-  async size(uri) {
-    return (await stat(pathOf(uri))).size;
   },
 };
 

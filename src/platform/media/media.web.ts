@@ -99,7 +99,4 @@ export const files: FileReader = {
       reader.readAsDataURL(slice);
     });
   },
-  async size(uri) {
-    return blobOf(uri).size;
-  },
 };
