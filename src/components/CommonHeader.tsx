@@ -38,15 +38,14 @@ export function CommonHeader({
   const navigation = useNavigation();
   const defaultAction = () => (back ? navigation.goBack() : navigation.dispatch(DrawerActions.openDrawer()));
 
-  let left: React.ReactNode = null;
-  if (leftComponent === true) left = null;
-  else if (leftComponent) left = leftComponent;
-  else
-    left = (
-      <Pressable testID={back ? 'header-back' : 'header-menu'} hitSlop={10} onPress={onPressLeft ?? defaultAction}>
-        <Icon name={back ? 'arrow-back' : 'menu'} size={25} color={Colors.white} />
-      </Pressable>
-    );
+  const left =
+    leftComponent === true
+      ? null
+      : leftComponent || (
+          <Pressable testID={back ? 'header-back' : 'header-menu'} hitSlop={10} onPress={onPressLeft ?? defaultAction}>
+            <Icon name={back ? 'arrow-back' : 'menu'} size={25} color={Colors.white} />
+          </Pressable>
+        );
 
   const centre = centerComponent ?? (
     <Text testID="header-title" numberOfLines={1} style={Styles.headerText} onPress={onPressLeft ? undefined : defaultAction}>
