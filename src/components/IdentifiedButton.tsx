@@ -31,8 +31,8 @@ export function IdentifiedButton({
 }: IdentifiedButtonProps) {
   const face = color ?? Colors.green;
   // a disabled button always has a face, so its grey title tells it apart
-  const background = disabled ? face : type ? 'transparent' : face;
-  const titleColor = disabled ? Colors.grey : type ? (color ?? Colors.green) : Colors.white;
+  const background = type && !disabled ? 'transparent' : face;
+  const titleColor = disabled ? Colors.grey : type ? face : Colors.white;
   return (
     <Pressable
       accessibilityRole="button"
