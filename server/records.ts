@@ -50,10 +50,10 @@ export class Records {
   }
 
   /** Section records: display text under the key, raw value under "_" + key; unanswered keys are absent. */
-  profileSections(userId: number): Record<string, Record<string, string>> {
+  profileSections(userId: number, answers = this.answers(userId)): Record<string, Record<string, string>> {
     const out: Record<string, Record<string, string>> = {};
     for (const s of SECTION_KEYS) out[s] = {};
-    for (const [key, value] of this.answers(userId)) {
+    for (const [key, value] of answers) {
       const attr = ATTRIBUTE_BY_KEY.get(key);
       if (!attr || key === 'dob' || key === 'gender') continue;
       const label = attr.profile.inputType === 'select' ? optionLabel(attr, value) : value;
@@ -81,10 +81,9 @@ export class Records {
   }
 
   /** Completeness shares; photos and videos awaiting approval count. */
-  completeness(userId: number): Record<string, number> {
+  completeness(userId: number, answers = this.answers(userId)): Record<string, number> {
     const u = this.user(userId);
     if (!u) return { complete: 0, photo: 0, video: 0, location: 0, profile: 0, verified: 0, survey: 0 };
-    const answers = this.answers(userId);
     let answered = 0;
     for (const a of COUNTED_ATTRIBUTES) {
       const v = answers.get(a.key);
@@ -138,6 +137,7 @@ export class Records {
   }
 
   whoami(u: UserRow, attributes: unknown, sections: unknown) {
+    const answers = this.answers(u.id);
     return {
       user: {
         user_id: u.id,
@@ -146,11 +146,11 @@ export class Records {
           favourited: this.idList('SELECT friend_id AS id FROM favourites WHERE user_id = ? ORDER BY time DESC', u.id),
           blocked: this.idList('SELECT friend_id AS id FROM blocks WHERE user_id = ? ORDER BY time DESC', u.id),
           invited: this.idList('SELECT friend_id AS id FROM invites WHERE user_id = ? ORDER BY time DESC', u.id),
-          profile: this.profileSections(u.id),
+          profile: this.profileSections(u.id, answers),
         },
         albums: this.ownAlbums(u.id),
       },
-      completeness: this.completeness(u.id),
+      completeness: this.completeness(u.id, answers),
       sections,
       attributes,
       has_submitted_verification: u.has_submitted_verification === 1,

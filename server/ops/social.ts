@@ -139,6 +139,7 @@ export const socialOps: Record<string, Op> = {
       ctx.index.touch(other.id);
     }
     const meta = ctx.rec.meta(other);
+    const answers = ctx.rec.answers(other.id);
     const counts = ctx.rec.mediaCounts(other.id, true);
     const data: Record<string, unknown> = {
       user: {
@@ -147,11 +148,11 @@ export const socialOps: Record<string, Op> = {
           username: meta.username, gender: meta.gender, age: meta.age, tagline: meta.tagline, location: meta.location,
           location_raw: meta.location_raw, trusted_member: meta.trusted_member, profile_picture: meta.profile_picture,
         },
-        data: { profile: ctx.rec.profileSections(other.id) },
+        data: { profile: ctx.rec.profileSections(other.id, answers) },
         albums: ctx.rec.othersAlbums(me.id, other.id),
         images: counts.images,
         videos: counts.videos,
-        complete: ctx.rec.completeness(other.id).complete,
+        complete: ctx.rec.completeness(other.id, answers).complete,
       },
       survey_completion: ctx.rec.surveyPercent(other.id),
     };
