@@ -1,19 +1,14 @@
+import { signupStep, type Completeness } from './launchRouting';
+
 /**
- * Where "Complete" on the profile gate sends a member, from the sign-up
- * stage and the completeness record. Completeness values may come as text,
- * so they compare as numbers; the stage compares exactly.
+ * Where "Complete" on the profile gate sends a member: the sign-up screen the
+ * launch would send them to, or the completeness list once those are done.
  */
 export type CompletionStep = { navigate: string } | { openList: true };
 
-type Completeness = { location?: unknown; profile?: unknown; photo?: unknown } | null | undefined;
-
-const is100 = (v: unknown) => v !== '' && v !== null && v !== undefined && Number(v) === 100;
-
 export function completionStep(signup_stage: unknown, complete: Completeness): CompletionStep {
-  if (signup_stage === '1') return { navigate: 'SignupStage1Screen' };
-  if (!is100(complete?.location) || !is100(complete?.profile)) return { navigate: 'SignupStage2Screen' };
-  if (is100(complete?.photo)) return { openList: true };
-  return { navigate: 'SignupStage3Screen' };
+  const step = signupStep(signup_stage, complete);
+  return step ? { navigate: step } : { openList: true };
 }
 
 /** The gate's threshold; an absent percentage (no whoami record yet) lets the member through. */

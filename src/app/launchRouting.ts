@@ -5,27 +5,34 @@
  */
 export type LaunchRoute = { name: string; params?: Record<string, unknown> };
 
+export type Completeness = { location?: unknown; profile?: unknown; photo?: unknown } | null | undefined;
+
 export interface RoutingInputs {
   verified: unknown;
   signup_stage: unknown;
   email: unknown;
-  complete: { location?: unknown; profile?: unknown; photo?: unknown } | null | undefined;
+  complete: Completeness;
 }
 
-const is100 = (v: unknown) => Number(v) === 100 && v !== '' && v !== null && v !== undefined;
+const is100 = (v: unknown) => v !== '' && v !== null && v !== undefined && Number(v) === 100;
+
+/** The sign-up screen a verified member still has to pass, or null once stage, location, profile and photo are done. */
+export function signupStep(signup_stage: unknown, complete: Completeness): string | null {
+  if (signup_stage === '1') return 'SignupStage1Screen';
+  if (!is100(complete?.location) || !is100(complete?.profile)) return 'SignupStage2Screen';
+  if (is100(complete?.photo)) return null;
+  return 'SignupStage3Screen';
+}
 
 export function launchRoute({ verified, signup_stage, email, complete }: RoutingInputs): LaunchRoute {
   if (verified !== '1' && verified !== 1) return { name: 'VerifyEmailScreen', params: { email } };
-  if (signup_stage === '1') return { name: 'SignupStage1Screen' };
-  if (!is100(complete?.location) || !is100(complete?.profile)) return { name: 'SignupStage2Screen' };
-  if (is100(complete?.photo)) return { name: 'HomeNavigation' };
-  return { name: 'SignupStage3Screen' };
+  return { name: signupStep(signup_stage, complete) ?? 'HomeNavigation' };
 }
 
 /** The same rules applied to a fresh whoami record. */
 export function launchRouteForRecord(record: {
   user?: { meta?: { verified?: unknown; signup_stage?: unknown; email?: unknown } };
-  completeness?: RoutingInputs['complete'];
+  completeness?: Completeness;
 }): LaunchRoute {
   const meta = record.user?.meta ?? {};
   return launchRoute({
