@@ -2,27 +2,38 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../api/Constants';
 
+const look = Constants.stepIdicator;
+
+/** A step's circle and number by where it stands against the current one. */
+const STEP_LOOK = {
+  finished: {
+    size: look.stepIndicatorSize,
+    fill: look.stepIndicatorFinishedColor,
+    label: look.stepIndicatorLabelFinishedColor,
+    fontSize: look.stepIndicatorLabelFontSize,
+  },
+  current: {
+    size: look.currentStepIndicatorSize,
+    fill: look.stepIndicatorCurrentColor,
+    label: look.stepIndicatorLabelCurrentColor,
+    fontSize: look.currentStepIndicatorLabelFontSize,
+  },
+  later: {
+    size: look.stepIndicatorSize,
+    fill: look.stepIndicatorUnFinishedColor,
+    label: look.stepIndicatorLabelUnFinishedColor,
+    fontSize: look.stepIndicatorLabelFontSize,
+  },
+};
+
 /** The six-step sign-up indicator, drawn with the shared step look. */
 export function StepIndicator({ current, count = 6 }: { current: number; count?: number }) {
-  const look = Constants.stepIdicator;
   const steps = Array.from({ length: count }, (_, n) => n);
   return (
     <View testID="step-indicator" style={styles.row}>
       {steps.map((n) => {
         const state = n < current ? 'finished' : n === current ? 'current' : 'later';
-        const size = state === 'current' ? look.currentStepIndicatorSize : look.stepIndicatorSize;
-        const fill =
-          state === 'finished'
-            ? look.stepIndicatorFinishedColor
-            : state === 'current'
-              ? look.stepIndicatorCurrentColor
-              : look.stepIndicatorUnFinishedColor;
-        const label =
-          state === 'current'
-            ? look.stepIndicatorLabelCurrentColor
-            : state === 'finished'
-              ? look.stepIndicatorLabelFinishedColor
-              : look.stepIndicatorLabelUnFinishedColor;
+        const { size, fill, label, fontSize } = STEP_LOOK[state];
         return (
           <React.Fragment key={n}>
             {n > 0 ? (
@@ -38,14 +49,7 @@ export function StepIndicator({ current, count = 6 }: { current: number; count?:
               testID={`step-${n}${state === 'current' ? '-current' : ''}`}
               style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: fill }]}
             >
-              <Text
-                style={{
-                  color: label,
-                  fontSize: state === 'current' ? look.currentStepIndicatorLabelFontSize : look.stepIndicatorLabelFontSize,
-                }}
-              >
-                {n + 1}
-              </Text>
+              <Text style={{ color: label, fontSize }}>{n + 1}</Text>
             </View>
           </React.Fragment>
         );
