@@ -28,7 +28,6 @@ import {
   shownOptions,
   stepBack,
   type AttributeSchema,
-  type OptionEntry,
   type QuestionEntry,
   type StoredProfile,
 } from './questionnaire';
@@ -79,7 +78,6 @@ export function SignupStage2Screen() {
   const [index, setIndex] = useState(0);
   const [selected_item, setSelectedItem] = useState<string | null>(null);
   const [search_item, setSearchItem] = useState('');
-  const [filtered_data, setFilteredData] = useState<OptionEntry[]>([]);
   const [search_location, setSearchLocation] = useState('');
   const [location_suggestions, setLocationSuggestions] = useState<Location[]>(first.suggestions);
   const [searching, setSearching] = useState(false);
@@ -94,10 +92,7 @@ export function SignupStage2Screen() {
   const section_attributes = questionsOf(data, section);
   const question = section_attributes[index];
 
-  const clearSearch = () => {
-    setSearchItem('');
-    setFilteredData([]);
-  };
+  const clearSearch = () => setSearchItem('');
 
   const enterSection = (name: string) => {
     setSection(name);
@@ -239,11 +234,6 @@ export function SignupStage2Screen() {
   };
   useBackAction(goBack);
 
-  const searchOption = (text: string) => {
-    setSearchItem(text);
-    setFilteredData(searchOptions(question?.options ?? [], text));
-  };
-
   if (skiping) {
     return (
       <View testID="route-SignupStage2Screen" style={styles.fill}>
@@ -314,9 +304,9 @@ export function SignupStage2Screen() {
       ) : question?.inputType === 'select' ? (
         <View style={styles.fill}>
           <QuestionHeader question={question} />
-          <SearchBar testID="option-search" placeholder="Search..." value={search_item} onChangeText={searchOption} />
+          <SearchBar testID="option-search" placeholder="Search..." value={search_item} onChangeText={setSearchItem} />
           <FlatList
-            data={shownOptions(question.options, filtered_data)}
+            data={shownOptions(question.options, searchOptions(question.options, search_item))}
             keyExtractor={(o) => o.key}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.options}
