@@ -99,7 +99,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   const sessionOf = db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?');
-  const userById = db.prepare('SELECT * FROM users WHERE id = ? AND deleted = 0');
   const touchActive = db.prepare('UPDATE users SET last_active = ? WHERE id = ?');
   const userOfToken = (token: string | null): UserRow | null => {
     if (!token) return null;
@@ -114,7 +113,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       ctx.sessionCache.set(hash, session);
     }
     if (session.expires <= t) return null;
-    const u = userById.get(session.userId) as UserRow | undefined;
+    const u = ctx.rec.user(session.userId);
     if (!u) return null;
     if (t - u.last_active > 60) { touchActive.run(t, u.id); u.last_active = t; ctx.index.active(u.id, t); }
     return u;
