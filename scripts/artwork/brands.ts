@@ -18,10 +18,9 @@ export interface Brand {
   splashes: string[];
 }
 
-export const SPLASH_W = 750;
-export const SPLASH_H = 1334;
-const W = SPLASH_W;
-const H = SPLASH_H;
+// the splash scenes' size
+const W = 750;
+const H = 1334;
 
 const inkOf = (ink: Ink, colour: string) => (ink === 'white' ? '#fff' : ink === 'black' ? '#111' : colour);
 
@@ -231,8 +230,8 @@ export const BRANDS: Brand[] = [
   },
 ];
 
-export const LOGO_W = 960;
-export const LOGO_H = 220;
+const LOGO_W = 960;
+const LOGO_H = 220;
 
 /** mark at the left, wordmark beside it; wide to suit the header's 80% by 8% box */
 export function logo(brand: Brand, ink: Ink) {
