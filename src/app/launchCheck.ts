@@ -1,12 +1,13 @@
 import { Api } from '../api';
 import { readToken } from '../api/token';
+import { NETWORK_FAILURE } from '../platform/http';
 import { Actions, store } from '../store';
 import { renderToast } from '../utils';
 import { launchRouteForRecord, type LaunchRoute } from './launchRouting';
 import { sessionReset } from './sessionReset';
 
-/** what the launch screen shows while it waits for the server */
-export const OFFLINE_TEXT = 'TypeError: Network request failed';
+/** the failure of a server that cannot be reached, which turns on the offline face */
+export const OFFLINE_TEXT = NETWORK_FAILURE;
 
 type WhoAmI = { user?: { meta?: unknown } } | null | undefined;
 

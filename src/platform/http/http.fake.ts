@@ -1,4 +1,4 @@
-import { HttpFailure, type FormField, type Headers, type HttpClient, type HttpResponse, type TextPostOptions } from './index';
+import { HttpFailure, NETWORK_FAILURE, type FormField, type Headers, type HttpClient, type HttpResponse, type TextPostOptions } from './index';
 
 export type RecordedRequest =
   | { kind: 'form'; url: string; fields: FormField[]; headers: Headers }
@@ -11,7 +11,8 @@ type Responder = (req: RecordedRequest) => HttpResponse | Promise<HttpResponse> 
  * and read what was sent from `requests`.
  */
 let responders: Responder[] = [];
-let fallback: Responder = () => new HttpFailure('TypeError: Network request failed');
+const unreachable: Responder = () => new HttpFailure(NETWORK_FAILURE);
+let fallback: Responder = unreachable;
 
 async function answer(req: RecordedRequest): Promise<HttpResponse> {
   fake.requests.push(req);
@@ -40,7 +41,7 @@ const fake = {
   reset() {
     fake.requests = [];
     responders = [];
-    fallback = () => new HttpFailure('TypeError: Network request failed');
+    fallback = unreachable;
   },
 };
 
