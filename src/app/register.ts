@@ -3,16 +3,12 @@ import { buildConfig } from '../platform/config';
 import App from './App';
 
 /**
+ * Registers the root composition under the brand's name (the native shells ask for that name).
  * Pushes that arrive while the app is in the background are left to the
- * platform: the handler installed before anything else does nothing. (The
- * push kind has no background registration yet; when it has, hand it a
- * handler that resolves at once.)
+ * platform; when the push kind gets a background registration, hand it a
+ * handler that resolves at once, here, before anything else.
  */
-export function installBackgroundPushHandler() {}
-
-/** Registers the root composition under the brand's name (the native shells ask for that name). */
 export function registerApp() {
-  installBackgroundPushHandler();
   const name = buildConfig.identity.name;
   AppRegistry.registerComponent(name, () => App);
   if (Platform.OS === 'web') {
