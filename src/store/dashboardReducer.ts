@@ -1,16 +1,6 @@
 import { Api } from '../api';
 import { ActionTypes } from './ActionTypes';
-import {
-  asList,
-  fetchSectionPage,
-  initialSections,
-  markThenFetch,
-  receivePage,
-  sectionErrors,
-  setSectionFlag,
-  type Page,
-  type Sections,
-} from './listSections';
+import { asList, initialSections, keyedLists, type Sections } from './listSections';
 import type { Action, Dispatch } from './thunk';
 
 /** One member of a list, as the server sends it (fields the sorts read). */
@@ -34,6 +24,14 @@ export const initialDashboard: DashboardState = initialSections<SearchSection, M
 
 /** Page size of the dashboard lists. */
 export const SEARCH_COUNT = 6;
+
+const lists = keyedLists(searchSections, {
+  received: ActionTypes.SEARCH_USERS,
+  refresh: ActionTypes.REFRESH_SEARCH,
+  loadMore: ActionTypes.LOADING_MORE_SEARCH,
+  items: 'users',
+  fetchPage: (section, page) => Api.search({ sort: section }, page, SEARCH_COUNT),
+});
 
 /** Absent or null counts as greater than any value, so such members go last (first when descending). */
 const isMissing = (v: unknown) => v === undefined || v === null;
@@ -61,14 +59,11 @@ export function sortMembers(list: MemberListItem[], sortBy: string): MemberListI
 
 export function dashboardReducer(state: DashboardState = initialDashboard, action: Action): DashboardState {
   switch (action.type) {
-    case ActionTypes.SEARCH_USERS:
-      return receivePage(state, searchSections, action.section, action.page, action.data?.users, action.data?.pagination, {
-        [`${action.section}_sorted`]: null,
-      });
-    case ActionTypes.REFRESH_SEARCH:
-      return setSectionFlag(state, searchSections, action.section, 'refreshing');
-    case ActionTypes.LOADING_MORE_SEARCH:
-      return setSectionFlag(state, searchSections, action.section, 'loading_more');
+    case ActionTypes.SEARCH_USERS: {
+      // a page arrived: it comes in the server's order, so the section is no longer sorted
+      const next = lists.reduce(state, action);
+      return next === state ? state : { ...next, [`${action.section}_sorted`]: null };
+    }
     case ActionTypes.SORT_USERS: {
       const section = action.section as SearchSection;
       if (!searchSections.includes(section)) return state;
@@ -78,25 +73,14 @@ export function dashboardReducer(state: DashboardState = initialDashboard, actio
         [section]: sortMembers(asList<MemberListItem>(state[section]), String(action.sort_by)),
       };
     }
-    case ActionTypes.SET_ERROR:
-    case ActionTypes.RESET_ERROR:
-      return sectionErrors(state, searchSections, action);
     default:
-      return state;
+      return lists.reduce(state, action);
   }
 }
 
-export const fetchSearch =
-  (section: string, page: Page = 1) =>
-  (dispatch: Dispatch) =>
-    fetchSectionPage(dispatch, ActionTypes.SEARCH_USERS, section, page, () =>
-      Api.search({ sort: section }, Number(page), SEARCH_COUNT),
-    );
-
-export const refreshSearch = (section: string) => markThenFetch(ActionTypes.REFRESH_SEARCH, section, fetchSearch(section, 1));
-
-export const loadMoreSearch = (section: string, page: Page) =>
-  markThenFetch(ActionTypes.LOADING_MORE_SEARCH, section, fetchSearch(section, page));
+export const fetchSearch = lists.fetch;
+export const refreshSearch = lists.refresh;
+export const loadMoreSearch = lists.loadMore;
 
 export const sortUsers =
   (section: string, sort_by = 'age') =>

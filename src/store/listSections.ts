@@ -1,6 +1,6 @@
 import { ActionTypes } from './ActionTypes';
 import { callThen, type ErrorKey } from './errors';
-import type { Action, Dispatch, Thunk } from './thunk';
+import type { Action, Dispatch } from './thunk';
 
 /**
  * The keyed list sections shared by the dashboard, interests and requests
@@ -14,7 +14,7 @@ export type Sections<S extends string, Item> = { [K in S]: Item[] } & { [K in `$
   [K in `loading_${S}` | `refreshing_${S}` | `loading_more_${S}`]: boolean;
 } & { [K in `error_${S}`]: string | null };
 
-export type Pagination = { page?: Page; totalPages?: Page };
+type Pagination = { page?: Page; totalPages?: Page };
 
 type Fields = Record<string, unknown>;
 
@@ -50,20 +50,18 @@ export const isFirstPage = (page: unknown) => Number(page) === 1;
 export const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** A page of a section arrived: place it, take the server's counters, end every progress flag. */
-export function receivePage<T extends object>(
+function receivePage<T extends object>(
   state: T,
   keys: readonly string[],
   section: unknown,
   page: unknown,
   items: unknown,
   pagination: Pagination | null | undefined,
-  extra: Fields = {},
 ): T {
   if (!isSection(keys, section)) return state;
   const received = asList<unknown>(items);
   const current = asList<unknown>((state as Fields)[section]);
   const changes: Fields = {
-    ...extra,
     [section]: isFirstPage(page) ? [...received] : [...current, ...received],
     [`loading_${section}`]: false,
     [`refreshing_${section}`]: false,
@@ -74,8 +72,14 @@ export function receivePage<T extends object>(
   return { ...state, ...changes };
 }
 
+/** Removes every item whose `field` equals `value` (loosely: ids come as numbers or text). */
+export function withoutItems<T extends object>(list: T[], field: string, value: unknown): T[] {
+  const kept = list.filter((item) => String((item as Fields)[field]) !== String(value));
+  return kept.length === list.length ? list : kept;
+}
+
 /** Sets one of a section's flags (`refreshing` or `loading_more`). */
-export function setSectionFlag<T extends object>(
+function setSectionFlag<T extends object>(
   state: T,
   keys: readonly string[],
   section: unknown,
@@ -88,7 +92,7 @@ export function setSectionFlag<T extends object>(
  * `SET_ERROR` and `RESET_ERROR` as a keyed slice sees them: only for a section
  * it holds; a failure of another feature leaves every section as it was.
  */
-export function sectionErrors<T extends object>(state: T, keys: readonly string[], action: Action): T {
+function sectionErrors<T extends object>(state: T, keys: readonly string[], action: Action): T {
   const { section } = action;
   if (!isSection(keys, section)) return state;
   if (action.type === ActionTypes.SET_ERROR) {
@@ -99,33 +103,63 @@ export function sectionErrors<T extends object>(state: T, keys: readonly string[
       [`loading_more_${section}`]: false,
     });
   }
-  if (action.type === ActionTypes.RESET_ERROR) return assign(state, { [`error_${section}`]: null });
-  return state;
+  return assign(state, { [`error_${section}`]: null });
 }
 
-/** Removes every item whose `field` equals `value` (loosely: ids come as numbers or text). */
-export function withoutItems<T extends object>(list: T[], field: string, value: unknown): T[] {
-  const kept = list.filter((item) => String((item as Fields)[field]) !== String(value));
-  return kept.length === list.length ? list : kept;
-}
+/** How a keyed-list slice names its actions and asks the server for a page. */
+export type KeyedListsOptions = {
+  /** a page arrived, carrying the answer as `data`, the requested `page` and `section` */
+  received: string;
+  /** a refresh of a section began */
+  refresh: string;
+  /** a further page of a section began */
+  loadMore: string;
+  /** the member of the answer that holds the page's items */
+  items: string;
+  fetchPage: (section: string, page: number) => Promise<unknown>;
+};
 
 /**
- * Fetches one page of a section: on success `type` with the answer as
- * `data`, the requested `page` and `section`; on failure the section's error pair.
+ * What the keyed-list slices share: the reducer cases for a received page, the
+ * two progress marks and the error pair (`reduce`; any other action leaves the
+ * state as it is), and the creators that fetch a page, refresh a section from
+ * page 1 and load a further page (each marks the section first).
  */
-export function fetchSectionPage(
-  dispatch: Dispatch,
-  type: string,
-  section: string,
-  page: Page,
-  call: () => Promise<unknown>,
-) {
-  const key: ErrorKey = { section };
-  return callThen(dispatch, call, (data) => ({ type, data, page, section }), key);
-}
+export function keyedLists(keys: readonly string[], options: KeyedListsOptions) {
+  const { received, refresh, loadMore, items, fetchPage } = options;
 
-/** Marks the section (refresh or further page) and then fetches its page. */
-export const markThenFetch = (type: string, section: string, fetch: Thunk) => (dispatch: Dispatch) => {
-  dispatch({ type, section });
-  return dispatch(fetch);
-};
+  function reduce<T extends object>(state: T, action: Action): T {
+    switch (action.type) {
+      case received:
+        return receivePage(state, keys, action.section, action.page, action.data?.[items], action.data?.pagination);
+      case refresh:
+        return setSectionFlag(state, keys, action.section, 'refreshing');
+      case loadMore:
+        return setSectionFlag(state, keys, action.section, 'loading_more');
+      case ActionTypes.SET_ERROR:
+      case ActionTypes.RESET_ERROR:
+        return sectionErrors(state, keys, action);
+      default:
+        return state;
+    }
+  }
+
+  const fetch =
+    (section: string, page: Page = 1) =>
+    (dispatch: Dispatch) => {
+      const key: ErrorKey = { section };
+      return callThen(dispatch, () => fetchPage(section, Number(page)), (data) => ({ type: received, data, page, section }), key);
+    };
+
+  const markThenFetch = (type: string, section: string, page: Page) => (dispatch: Dispatch) => {
+    dispatch({ type, section });
+    return dispatch(fetch(section, page));
+  };
+
+  return {
+    reduce,
+    fetch,
+    refresh: (section: string) => markThenFetch(refresh, section, 1),
+    loadMore: (section: string, page: Page) => markThenFetch(loadMore, section, page),
+  };
+}

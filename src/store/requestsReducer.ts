@@ -1,16 +1,6 @@
 import { Api } from '../api';
 import { ActionTypes } from './ActionTypes';
-import {
-  fetchSectionPage,
-  initialSections,
-  markThenFetch,
-  receivePage,
-  sectionErrors,
-  setSectionFlag,
-  withoutItems,
-  type Page,
-  type Sections,
-} from './listSections';
+import { initialSections, keyedLists, withoutItems, type Sections } from './listSections';
 import type { Action, Dispatch } from './thunk';
 
 /** A photo-access request as the server lists it (fields the slice reads). */
@@ -29,14 +19,16 @@ export const initialRequests: RequestsState = initialSections<RequestSection, Ac
 
 export const REQUESTS_COUNT = 100;
 
+const lists = keyedLists(requestSections, {
+  received: ActionTypes.HANDLE_REQUESTS,
+  refresh: ActionTypes.REFRESH_REQUESTS,
+  loadMore: ActionTypes.LOAD_MORE_REQUESTS,
+  items: 'requests',
+  fetchPage: (section, page) => Api.requests(section, page, REQUESTS_COUNT),
+});
+
 export function requestsReducer(state: RequestsState = initialRequests, action: Action): RequestsState {
   switch (action.type) {
-    case ActionTypes.HANDLE_REQUESTS:
-      return receivePage(state, requestSections, action.section, action.page, action.data?.requests, action.data?.pagination);
-    case ActionTypes.LOAD_MORE_REQUESTS:
-      return setSectionFlag(state, requestSections, action.section, 'loading_more');
-    case ActionTypes.REFRESH_REQUESTS:
-      return setSectionFlag(state, requestSections, action.section, 'refreshing');
     case ActionTypes.ADD_ACCESS: {
       const user = action.user as AccessRequestItem | undefined;
       if (!user) return state;
@@ -54,25 +46,14 @@ export function requestsReducer(state: RequestsState = initialRequests, action: 
       const approved = withoutItems(state.approved, 'request_id', action.request_id);
       return approved === state.approved ? state : { ...state, approved };
     }
-    case ActionTypes.SET_ERROR:
-    case ActionTypes.RESET_ERROR:
-      return sectionErrors(state, requestSections, action);
     default:
-      return state;
+      return lists.reduce(state, action);
   }
 }
 
-export const fetchRequests =
-  (section: string, page: Page = 1) =>
-  (dispatch: Dispatch) =>
-    fetchSectionPage(dispatch, ActionTypes.HANDLE_REQUESTS, section, page, () =>
-      Api.requests(section, Number(page), REQUESTS_COUNT),
-    );
-
-export const refreshRequests = (section: string) => markThenFetch(ActionTypes.REFRESH_REQUESTS, section, fetchRequests(section, 1));
-
-export const loadMoreRequests = (section: string, page: Page) =>
-  markThenFetch(ActionTypes.LOAD_MORE_REQUESTS, section, fetchRequests(section, page));
+export const fetchRequests = lists.fetch;
+export const refreshRequests = lists.refresh;
+export const loadMoreRequests = lists.loadMore;
 
 // The list view has already had the decision accepted by the server; these only move the item.
 
