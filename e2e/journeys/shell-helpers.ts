@@ -1,6 +1,5 @@
 import type { AppDriver } from '../lib/app';
-
-export const DEMO_PASSWORD = 'demo1234';
+import { signIn as fillSignIn, toSignIn } from './onboarding-steps';
 
 /** Opens the app and reports how long the first screen took to appear. */
 export async function openTimed(app: AppDriver, route: string) {
@@ -15,12 +14,8 @@ export async function openTimed(app: AppDriver, route: string) {
 /** Signs in the way a member does: from registration to the sign-in screen, then the form. */
 export async function signIn(app: AppDriver, email: string) {
   await openTimed(app, 'SignupScreen');
-  await app.page.getByTestId('route-SignupScreen').getByTestId('Sign In').click();
-  await app.onRoute('LoginScreen');
-  const login = app.page.getByTestId('route-LoginScreen');
-  await login.getByTestId('current-email').fill(email);
-  await login.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await login.getByTestId('Sign In').click();
+  await toSignIn(app);
+  await fillSignIn(app, email);
 }
 
 /** The visible screen of a route (navigators keep earlier screens mounted but hidden). */
