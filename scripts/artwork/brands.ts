@@ -247,6 +247,11 @@ export function logo(brand: Brand, ink: Ink) {
   return svg(LOGO_W, LOGO_H, `<g transform="translate(20 10)">${brand.mark(ink)}</g>${word}`);
 }
 
+/** the splash files' names: "splash" for a single scene, "splash1".. for several */
+export function splashNames(brand: Brand) {
+  return brand.splashes.map((_, n) => (brand.splashes.length > 1 ? `splash${n + 1}` : 'splash'));
+}
+
 export function smallWhiteLogo(brand: Brand) {
   return svg(240, 240, `<g transform="translate(20 20)">${brand.mark('white')}</g>`);
 }

@@ -3,7 +3,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { appIcon, BRANDS, logo, smallWhiteLogo } from './brands';
+import { appIcon, BRANDS, logo, smallWhiteLogo, splashNames } from './brands';
 import { dateIcon, placeholder, verifyEmail, verifyID } from './common';
 import { bouncingDots, check, heartbeat, starRing } from './lottie';
 
@@ -37,7 +37,7 @@ for (const brand of BRANDS) {
   // tandora's coloured logo doubles as its white logo, so there is no second file
   if (brand.folder !== 'tandora') png(`${dir}/full_white_logo.png`, logo(brand, 'white'), 640);
   png(`${dir}/white_logo.png`, smallWhiteLogo(brand), 120);
-  brand.splashes.forEach((scene, n) => png(`${dir}/${brand.splashes.length > 1 ? `splash${n + 1}` : 'splash'}.png`, scene));
+  splashNames(brand).forEach((name, n) => png(`${dir}/${name}.png`, brand.splashes[n]));
 }
 
 png('images/placeholder.png', placeholder);
