@@ -19,6 +19,12 @@ async function openDrawer(app: AppDriver, from: string) {
   await app.page.waitForTimeout(150);
 }
 
+/** from the dashboard: the drawer's Logout entry, which asks first */
+async function askToLogout(app: AppDriver) {
+  await openDrawer(app, 'DashboardScreen');
+  await app.tapId('drawer-Logout');
+}
+
 async function readSavedStore(app: AppDriver): Promise<string> {
   return app.page.evaluate(
     () =>
@@ -66,8 +72,7 @@ export default [
   journey('shell: logout asks first; Cancel stays, Confirm signs out for good', async (app) => {
     await signIn(app, 'complete@demo.test');
     await app.onRoute('DashboardScreen');
-    await openDrawer(app, 'DashboardScreen');
-    await app.tapId('drawer-Logout');
+    await askToLogout(app);
     await app.see('Are you sure you want to logout');
     await app.see('Confirmation');
     await app.screenshot('logout-confirmation');
@@ -76,14 +81,12 @@ export default [
     await app.onRoute('DashboardScreen');
 
     // a tap outside the dialog also leaves the member signed in
-    await openDrawer(app, 'DashboardScreen');
-    await app.tapId('drawer-Logout');
+    await askToLogout(app);
     await app.page.mouse.click(10, 10);
     await app.notSee('Are you sure you want to logout');
     await app.onRoute('DashboardScreen');
 
-    await openDrawer(app, 'DashboardScreen');
-    await app.tapId('drawer-Logout');
+    await askToLogout(app);
     await app.tapId('alert-button-Confirm');
     await app.onRoute('LoginScreen');
     await app.screenshot('signed-out');
