@@ -5,7 +5,7 @@ import { secureStorage } from '../platform/secureStorage';
  * The stored session token. It is a secret, so it lives in the platform's
  * secure storage only, and nothing here ever prints it.
  */
-export const tokenKey = () => `${buildConfig.identity.name}_token`;
+const tokenKey = () => `${buildConfig.identity.name}_token`;
 
 export const readToken = (): Promise<string | null> => secureStorage.getItem(tokenKey());
 

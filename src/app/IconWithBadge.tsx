@@ -4,7 +4,7 @@ import { Icon } from '../components/Icon';
 import { Colors } from '../theme';
 
 /** the toolkit's "success" badge colour */
-export const SUCCESS = '#52c41a';
+const SUCCESS = '#52c41a';
 
 export function Badge({ value, style, testID }: { value: string | number; style?: StyleProp<ViewStyle>; testID?: string }) {
   return (

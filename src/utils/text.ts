@@ -69,7 +69,7 @@ function utf8(text: string): number[] {
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-export function base64(bytes: readonly number[]): string {
+function base64(bytes: readonly number[]): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
     const [a, b, c] = [bytes[i], bytes[i + 1], bytes[i + 2]];
@@ -114,7 +114,7 @@ const OTHERS: Record<string, number> = {
   harr: 8596, hearts: 9829, spades: 9824, clubs: 9827, diams: 9830,
 };
 
-export const NAMED_REFERENCES: ReadonlyMap<string, number> = new Map([
+const NAMED_REFERENCES: ReadonlyMap<string, number> = new Map([
   ...LATIN1.split(' ').map((name, i) => [name, 0xa0 + i] as const),
   ...Object.entries(OTHERS),
 ]);
