@@ -44,10 +44,13 @@ export function assign<T extends object>(state: T, changes: Fields): T {
   return state;
 }
 
-/** The first page of an answer replaces the list; later pages go behind it. Pages may come as text. */
-export const isFirstPage = (page: unknown) => Number(page) === 1;
-
 export const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** The first page of an answer replaces the list; later pages go behind it. Pages may come as text. */
+export function placePage<T>(current: T[], page: unknown, items: unknown): T[] {
+  const received = asList<T>(items);
+  return Number(page) === 1 ? [...received] : [...current, ...received];
+}
 
 /** A page of a section arrived: place it, take the server's counters, end every progress flag. */
 function receivePage<T extends object>(
@@ -59,10 +62,8 @@ function receivePage<T extends object>(
   pagination: Pagination | null | undefined,
 ): T {
   if (!isSection(keys, section)) return state;
-  const received = asList<unknown>(items);
-  const current = asList<unknown>((state as Fields)[section]);
   const changes: Fields = {
-    [section]: isFirstPage(page) ? [...received] : [...current, ...received],
+    [section]: placePage(asList((state as Fields)[section]), page, items),
     [`loading_${section}`]: false,
     [`refreshing_${section}`]: false,
     [`loading_more_${section}`]: false,

@@ -1,7 +1,7 @@
 import { Api } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
-import { asList, assign, isFirstPage, type Page } from './listSections';
+import { assign, placePage, type Page } from './listSections';
 import type { Action, Dispatch } from './thunk';
 
 /** One conversation of the mailbox; `friend_id` "-1" is the service's own. */
@@ -55,11 +55,10 @@ const flip = (v: unknown) => (String(v) === '0' ? '1' : '0');
 export function mailBoxReducer(state: MailBoxState = initialMailBox, action: Action): MailBoxState {
   switch (action.type) {
     case ActionTypes.MAILBOX: {
-      const received = asList<MailboxEntry>(action.mailbox);
       const unread = toInt(action.unread?.inbox);
       return {
         ...state,
-        mailbox: isFirstPage(action.page) ? [...received] : [...state.mailbox, ...received],
+        mailbox: placePage(state.mailbox, action.page, action.mailbox),
         page: action.pagination?.page ?? state.page,
         totalPages: action.pagination?.totalPages ?? state.totalPages,
         unread: Number.isNaN(unread) ? state.unread : unread,

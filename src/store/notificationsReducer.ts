@@ -1,7 +1,7 @@
 import { Api } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
-import { asList, assign, isFirstPage, type Page } from './listSections';
+import { assign, placePage, type Page } from './listSections';
 import { sameId } from './mailBoxReducer';
 import type { Action, Dispatch } from './thunk';
 
@@ -43,14 +43,13 @@ const idle = { loading_notifications: false, loading_more_notifications: false, 
 export function notificationsReducer(state: NotificationsState = initialNotifications, action: Action): NotificationsState {
   switch (action.type) {
     case ActionTypes.ADD_NOTIFICATION: {
-      const received = asList<NotificationRecord>(action.data?.notifications);
       const pagination = action.data?.pagination;
       return {
         ...state,
         ...idle,
         page: pagination?.page ?? state.page,
         totalPages: pagination?.totalPages ?? state.totalPages,
-        notifications: isFirstPage(action.page) ? [...received] : [...state.notifications, ...received],
+        notifications: placePage(state.notifications, action.page, action.data?.notifications),
       };
     }
     case ActionTypes.READ_NOTIFICATION:
