@@ -54,10 +54,6 @@ export class BlobStore {
   read(sha: string): Buffer {
     return fs.readFileSync(this.pathOf(sha));
   }
-
-  size(sha: string): number {
-    return fs.statSync(this.pathOf(sha)).size;
-  }
 }
 
 /** Recognises the picture formats we accept by their first bytes. */

@@ -1,7 +1,7 @@
 // Mailbox, conversations, typing and notifications.
 import { Refusal, int, pagination, type Op, type Ctx } from '../ctx.ts';
 import { now } from '../db.ts';
-import { escapeHtml, type UserRow } from '../records.ts';
+import { escapeHtml } from '../records.ts';
 
 /** The service's own conversation. */
 const SERVICE = -1;
@@ -161,5 +161,3 @@ export const messagingOps: Record<string, Op> = {
     return true;
   },
 };
-
-export type { UserRow };
