@@ -1,5 +1,5 @@
 import { ActionTypes } from './ActionTypes';
-import { sameId } from './mailBoxReducer';
+import { sameId } from './listSections';
 import type { Action } from './thunk';
 
 export type IsTypingState = { isTypingUsers: (string | number)[] };

@@ -73,9 +73,12 @@ function receivePage<T extends object>(
   return { ...state, ...changes };
 }
 
-/** Removes every item whose `field` equals `value` (loosely: ids come as numbers or text). */
+/** Ids come as numbers or as text, so compare them as text. */
+export const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+/** Removes every item whose `field` is the id `value`. */
 export function withoutItems<T extends object>(list: T[], field: string, value: unknown): T[] {
-  const kept = list.filter((item) => String((item as Fields)[field]) !== String(value));
+  const kept = list.filter((item) => !sameId((item as Fields)[field], value));
   return kept.length === list.length ? list : kept;
 }
 

@@ -1,7 +1,7 @@
 import { Api } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
-import { assign, placePage, type Page } from './listSections';
+import { assign, placePage, sameId, type Page } from './listSections';
 import type { Action, Dispatch } from './thunk';
 
 /** One conversation of the mailbox; `friend_id` "-1" is the service's own. */
@@ -35,9 +35,6 @@ export const initialMailBox: MailBoxState = {
   refresh_mailbox: false,
   error_mailbox: null,
 };
-
-/** Ids come as numbers or as text, so compare them as text. */
-export const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
 const toInt = (v: unknown) => parseInt(String(v), 10);
 

@@ -1,8 +1,8 @@
 import { Api } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen, raiseError } from './errors';
-import { asList, assign } from './listSections';
-import { refreshMailBox, sameId, setNewMessage, type MailboxEntry } from './mailBoxReducer';
+import { asList, assign, sameId } from './listSections';
+import { refreshMailBox, setNewMessage, type MailboxEntry } from './mailBoxReducer';
 import type { Action, Dispatch } from './thunk';
 
 export type MessageRecord = {

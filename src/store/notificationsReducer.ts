@@ -1,8 +1,7 @@
 import { Api } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
-import { assign, placePage, type Page } from './listSections';
-import { sameId } from './mailBoxReducer';
+import { assign, placePage, sameId, type Page } from './listSections';
 import type { Action, Dispatch } from './thunk';
 
 export type NotificationRecord = {

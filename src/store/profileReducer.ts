@@ -1,8 +1,7 @@
 import { Api, Constants } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
-import { asList, assign } from './listSections';
-import { sameId } from './mailBoxReducer';
+import { asList, assign, sameId } from './listSections';
 import type { Action, Dispatch } from './thunk';
 
 type Id = string | number;
