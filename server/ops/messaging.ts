@@ -36,19 +36,25 @@ export const messagingOps: Record<string, Op> = {
         UNION ALL SELECT sender_id AS friend_id, id, CASE WHEN read = 0 THEN 1 ELSE 0 END FROM messages WHERE recipient_id = ?)
       GROUP BY friend_id ORDER BY last_id DESC`).all(me.id, me.id) as { friend_id: number; last_id: number; unread: number }[];
     const hidden = ctx.blockedEither(me.id);
-    let entries = rows.filter((r) => r.friend_id === SERVICE || (!hidden.has(r.friend_id) && ctx.rec.user(r.friend_id))).map((r) => {
+    let entries = rows.flatMap((r) => {
+      let username = usernameOf(ctx, SERVICE);
+      if (r.friend_id !== SERVICE) {
+        const friend = hidden.has(r.friend_id) ? undefined : ctx.rec.user(r.friend_id);
+        if (!friend) return [];
+        username = friend.username ?? 'Former member';
+      }
       const last = ctx.prep('SELECT body, time FROM messages WHERE id = ?').get(r.last_id) as { body: string; time: number };
       const flags = ctx.prep('SELECT star, archived FROM conversation_flags WHERE user_id = ? AND friend_id = ?').get(me.id, r.friend_id) as { star: number; archived: number } | undefined;
-      return {
+      return [{
         friend_id: String(r.friend_id),
-        username: usernameOf(ctx, r.friend_id),
+        username,
         star: flags?.star ? '1' : '0',
         archived: flags?.archived ? '1' : '0',
         unreadCount: r.unread,
         lastMessageBody: escapeHtml(last.body),
         lastMessageTimeRaw: last.time,
         lastId: r.last_id,
-      };
+      }];
     }).sort((a, b) => b.lastMessageTimeRaw - a.lastMessageTimeRaw || b.lastId - a.lastId)
       .map(({ lastId: _lastId, ...e }) => e);
     if (mailbox === 'starred') entries = entries.filter((e) => e.star === '1');
