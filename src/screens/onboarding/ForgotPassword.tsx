@@ -4,8 +4,7 @@ import { Api } from '../../api';
 import { AppImageHeader, CommonHeader, IdentifiedButton, IdentifiedInput } from '../../components';
 import { Colors } from '../../theme';
 import { normalSize, renderToast, titleSize } from '../../utils';
-import { FormScroll } from './Form';
-import { EXAMPLE_EMAIL } from './LoginScreen';
+import { EXAMPLE_EMAIL, HeaderPage } from './Form';
 import { goBack } from './navigation';
 import { useBackAction } from './useBackAction';
 
@@ -33,32 +32,28 @@ export function ForgotPassword() {
   };
 
   return (
-    <View testID="route-ForgotPassword" style={styles.fill}>
-      <CommonHeader title="Reset Password" back />
-      <FormScroll>
-        <AppImageHeader colorful title={false} />
-        <Text style={styles.heading}>Forgotten Password?</Text>
-        <Text style={styles.line}>Please enter your email address</Text>
-        <View style={styles.form}>
-          <IdentifiedInput
-            id="email"
-            value={email}
-            onChangeText={setEmail}
-            placeholder={EXAMPLE_EMAIL}
-            keyboardType="email-address"
-            leftIcon="email"
-            multiline={false}
-            counter={false}
-          />
-          <IdentifiedButton title="RESET PASSWORD" color={Colors.primary} loading={loading} disabled={loading} onPress={send} />
-        </View>
-      </FormScroll>
-    </View>
+    <HeaderPage testID="route-ForgotPassword" header={<CommonHeader title="Reset Password" back />}>
+      <AppImageHeader colorful title={false} />
+      <Text style={styles.heading}>Forgotten Password?</Text>
+      <Text style={styles.line}>Please enter your email address</Text>
+      <View style={styles.form}>
+        <IdentifiedInput
+          id="email"
+          value={email}
+          onChangeText={setEmail}
+          placeholder={EXAMPLE_EMAIL}
+          keyboardType="email-address"
+          leftIcon="email"
+          multiline={false}
+          counter={false}
+        />
+        <IdentifiedButton title="RESET PASSWORD" color={Colors.primary} loading={loading} disabled={loading} onPress={send} />
+      </View>
+    </HeaderPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.white },
   heading: { fontSize: titleSize(), textAlign: 'center', color: Colors.black, marginTop: 10 },
   line: { fontSize: normalSize(), textAlign: 'center', color: Colors.charcoal, marginVertical: 12 },
   form: { alignSelf: 'stretch' },

@@ -4,16 +4,14 @@ import { useStore } from 'react-redux';
 import { Api, readToken } from '../../api';
 import { launchRoute } from '../../app/launchRouting';
 import { ProfileNavigation } from '../../app/ProfileNavigation';
-import { AppBackground, AppImageHeader, IdentifiedButton, IdentifiedInput } from '../../components';
+import { AppImageHeader, IdentifiedButton, IdentifiedInput } from '../../components';
 import { Actions, type RootState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, Styles } from '../../theme';
 import { cardWidth, renderToast } from '../../utils';
-import { FormScroll } from './Form';
+import { EXAMPLE_EMAIL, SplashPage, SwitchForm } from './Form';
 import { push, resetTo } from './navigation';
 import { useExitOnBack } from './useBackAction';
-
-export const EXAMPLE_EMAIL = 'name@example.com';
 
 /**
  * Sign-in. Routing follows the member state's e-mail address, not the
@@ -63,65 +61,47 @@ export function LoginScreen() {
   };
 
   return (
-    <View testID="route-LoginScreen" style={styles.fill}>
-      <AppBackground>
-        <FormScroll style={styles.centred}>
-          <AppImageHeader />
-          <View style={styles.form}>
-            <IdentifiedInput
-              login
-              id="current-email"
-              value={login_email}
-              onChangeText={setLoginEmail}
-              placeholder={EXAMPLE_EMAIL}
-              placeholderTextColor={Colors.white}
-              keyboardType="email-address"
-              leftIcon="email"
-              multiline={false}
-              counter={false}
-            />
-            <IdentifiedInput
-              login
-              id="login-password"
-              value={login_password}
-              onChangeText={setLoginPassword}
-              placeholder="Password"
-              placeholderTextColor={Colors.white}
-              maxLength={25}
-              leftIcon="lock"
-              isPassword
-              rightIcon
-              multiline={false}
-              counter={false}
-            />
-            <Text testID="forgotten-password" style={[Styles.shadowText, styles.link]} onPress={() => push('ForgotPassword')}>
-              Forgotten Password?
-            </Text>
-            <IdentifiedButton title="Sign In" loading={loading} disabled={loading} onPress={signIn} />
-            <View style={styles.row}>
-              <Text style={[Styles.shadowText, styles.question]}>{"Don't have an account?"}</Text>
-              <IdentifiedButton
-                title="Sign Up"
-                type="clear"
-                color={Colors.secondary}
-                disabled={loading}
-                containerStyle={styles.inline}
-                onPress={() => push('SignupScreen')}
-              />
-            </View>
-          </View>
-        </FormScroll>
-      </AppBackground>
-    </View>
+    <SplashPage testID="route-LoginScreen" style={styles.centred}>
+      <AppImageHeader />
+      <View style={styles.form}>
+        <IdentifiedInput
+          login
+          id="current-email"
+          value={login_email}
+          onChangeText={setLoginEmail}
+          placeholder={EXAMPLE_EMAIL}
+          placeholderTextColor={Colors.white}
+          keyboardType="email-address"
+          leftIcon="email"
+          multiline={false}
+          counter={false}
+        />
+        <IdentifiedInput
+          login
+          id="login-password"
+          value={login_password}
+          onChangeText={setLoginPassword}
+          placeholder="Password"
+          placeholderTextColor={Colors.white}
+          maxLength={25}
+          leftIcon="lock"
+          isPassword
+          rightIcon
+          multiline={false}
+          counter={false}
+        />
+        <Text testID="forgotten-password" style={[Styles.shadowText, styles.link]} onPress={() => push('ForgotPassword')}>
+          Forgotten Password?
+        </Text>
+        <IdentifiedButton title="Sign In" loading={loading} disabled={loading} onPress={signIn} />
+        <SwitchForm question="Don't have an account?" title="Sign Up" route="SignupScreen" disabled={loading} />
+      </View>
+    </SplashPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   centred: { justifyContent: 'center' },
   form: { width: cardWidth(), marginTop: 24 },
   link: { alignSelf: 'flex-end', marginBottom: 16, textShadowColor: Colors.black },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
-  question: { marginRight: 4 },
-  inline: { alignSelf: 'auto', width: 90 },
 });

@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Api, Constants } from '../../api';
-import { AppBackground, AppImageHeader, DatePicker, Icon, IdentifiedButton, IdentifiedInput } from '../../components';
+import { AppImageHeader, DatePicker, Icon, IdentifiedButton, IdentifiedInput } from '../../components';
 import { alerts } from '../../platform/alert';
 import { linking } from '../../platform/linking';
 import { Colors, Styles } from '../../theme';
 import { normalSize, renderToast, sendEvent } from '../../utils';
-import { Card, FormScroll } from './Form';
-import { EXAMPLE_EMAIL } from './LoginScreen';
+import { Card, EXAMPLE_EMAIL, SplashPage, SwitchForm } from './Form';
 import { push } from './navigation';
 import {
   dateLimits,
@@ -105,103 +104,88 @@ export function SignupScreen() {
   );
 
   return (
-    <View testID="route-SignupScreen" style={styles.fill}>
-      <AppBackground>
-        <FormScroll>
-          <AppImageHeader page={0} />
-          <Card>
-            <View style={styles.row}>
-              <Text style={styles.label}>Gender</Text>
-              <View style={styles.options}>
-                {GENDERS.map((option, index) => {
-                  const chosen = gender === option.gender;
-                  const tint = chosen ? Colors.secondary : Colors.black;
-                  return (
-                    <Pressable
-                      key={option.title}
-                      testID={option.title}
-                      accessibilityRole="radio"
-                      accessibilityState={{ checked: chosen }}
-                      style={styles.option}
-                      onPress={() => {
-                        setGender(option.gender);
-                        clear('gender_error');
-                      }}
-                    >
-                      <Icon
-                        name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
-                        size={30}
-                        color={errors.gender_error ? Colors.red : chosen ? Colors.secondary : Colors.grey}
-                      />
-                      <Icon name={option.title.toLowerCase()} type="font-awesome" size={25} color={Colors.black} style={styles.symbol} />
-                      <Text style={[styles.optionTitle, { color: tint }]}>{option.title}</Text>
-                      {index === 0 ? <View style={styles.gap} /> : null}
-                    </Pressable>
-                  );
-                })}
-              </View>
-            </View>
-            <ErrorLine text={errors.gender_error} />
-            <View style={styles.row}>
-              <Text style={styles.label}>Date of Birth</Text>
-              <DatePicker
-                date={chosenDate}
-                minDate={limits.minDate}
-                maxDate={limits.maxDate}
-                onDateChange={chooseDate}
-                borderColor={errors.age_error ? Colors.red : Colors.black}
-              />
-            </View>
-            <ErrorLine text={errors.age_error} />
-            {field('email', 'Email', email, errors.email_error, (t) => {
-              setEmail(t);
-              clear('email_error', 'verify_error');
+    <SplashPage testID="route-SignupScreen">
+      <AppImageHeader page={0} />
+      <Card>
+        <View style={styles.row}>
+          <Text style={styles.label}>Gender</Text>
+          <View style={styles.options}>
+            {GENDERS.map((option, index) => {
+              const chosen = gender === option.gender;
+              const tint = chosen ? Colors.secondary : Colors.black;
+              return (
+                <Pressable
+                  key={option.title}
+                  testID={option.title}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: chosen }}
+                  style={styles.option}
+                  onPress={() => {
+                    setGender(option.gender);
+                    clear('gender_error');
+                  }}
+                >
+                  <Icon
+                    name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
+                    size={30}
+                    color={errors.gender_error ? Colors.red : chosen ? Colors.secondary : Colors.grey}
+                  />
+                  <Icon name={option.title.toLowerCase()} type="font-awesome" size={25} color={Colors.black} style={styles.symbol} />
+                  <Text style={[styles.optionTitle, { color: tint }]}>{option.title}</Text>
+                  {index === 0 ? <View style={styles.gap} /> : null}
+                </Pressable>
+              );
             })}
-            {field('verify_email', 'Confirm email', verify_email, errors.verify_error, (t) => {
-              setVerifyEmail(t);
-              clear('email_error', 'verify_error');
-            })}
-            {field('password', 'Password', password, errors.password_error, (t) => {
-              setPassword(t);
-              clear('password_error');
-            })}
-            <IdentifiedButton
-              title="Create Account"
-              loading={loading}
-              disabled={loading}
-              containerStyle={styles.square}
-              onPress={register}
-            />
-          </Card>
-          <View style={styles.signIn}>
-            <Text style={Styles.shadowText}>Already have an account?</Text>
-            <IdentifiedButton
-              title="Sign In"
-              type="clear"
-              color={Colors.secondary}
-              disabled={loading}
-              containerStyle={styles.inline}
-              onPress={() => push('LoginScreen')}
-            />
           </View>
-          <Text style={[Styles.shadowText, styles.legal]}>
-            {'By continuing you agree to our\n'}
-            <Text style={styles.underline} onPress={() => void openLink(Constants.termsUrl)}>
-              Terms & Conditions
-            </Text>
-            {' and '}
-            <Text style={styles.underline} onPress={() => void openLink(Constants.policyUrl)}>
-              Privacy Policy
-            </Text>
-          </Text>
-        </FormScroll>
-      </AppBackground>
-    </View>
+        </View>
+        <ErrorLine text={errors.gender_error} />
+        <View style={styles.row}>
+          <Text style={styles.label}>Date of Birth</Text>
+          <DatePicker
+            date={chosenDate}
+            minDate={limits.minDate}
+            maxDate={limits.maxDate}
+            onDateChange={chooseDate}
+            borderColor={errors.age_error ? Colors.red : Colors.black}
+          />
+        </View>
+        <ErrorLine text={errors.age_error} />
+        {field('email', 'Email', email, errors.email_error, (t) => {
+          setEmail(t);
+          clear('email_error', 'verify_error');
+        })}
+        {field('verify_email', 'Confirm email', verify_email, errors.verify_error, (t) => {
+          setVerifyEmail(t);
+          clear('email_error', 'verify_error');
+        })}
+        {field('password', 'Password', password, errors.password_error, (t) => {
+          setPassword(t);
+          clear('password_error');
+        })}
+        <IdentifiedButton
+          title="Create Account"
+          loading={loading}
+          disabled={loading}
+          containerStyle={styles.square}
+          onPress={register}
+        />
+      </Card>
+      <SwitchForm question="Already have an account?" title="Sign In" route="LoginScreen" disabled={loading} />
+      <Text style={[Styles.shadowText, styles.legal]}>
+        {'By continuing you agree to our\n'}
+        <Text style={styles.underline} onPress={() => void openLink(Constants.termsUrl)}>
+          Terms & Conditions
+        </Text>
+        {' and '}
+        <Text style={styles.underline} onPress={() => void openLink(Constants.policyUrl)}>
+          Privacy Policy
+        </Text>
+      </Text>
+    </SplashPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   label: { fontSize: normalSize(), fontWeight: 'bold', color: Colors.black },
   options: { flexDirection: 'row' },
@@ -211,8 +195,6 @@ const styles = StyleSheet.create({
   gap: { width: 10 },
   error: { alignSelf: 'flex-end', color: Colors.red, fontWeight: 'bold', marginBottom: 8 },
   square: { borderRadius: 0, marginTop: 6 },
-  signIn: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  inline: { alignSelf: 'auto', width: 90 },
   legal: { marginTop: 8 },
   underline: { textDecorationLine: 'underline' },
 });

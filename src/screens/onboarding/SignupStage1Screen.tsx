@@ -1,13 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Api } from '../../api';
-import { AppBackground, AppImageHeader, IdentifiedButton, IdentifiedInput } from '../../components';
+import { AppImageHeader, IdentifiedButton, IdentifiedInput } from '../../components';
 import { location } from '../../platform/location';
 import { Actions } from '../../store';
 import { useAppDispatch } from '../../store/hooks';
 import { Colors } from '../../theme';
 import { normalSize, renderToast } from '../../utils';
-import { Card, FormScroll } from './Form';
+import { Card, SplashPage } from './Form';
 import { push } from './navigation';
 import { takePosition } from './position';
 import { useExitOnBack } from './useBackAction';
@@ -49,44 +49,39 @@ export function SignupStage1Screen() {
   };
 
   return (
-    <View testID="route-SignupStage1Screen" style={styles.fill}>
-      <AppBackground>
-        <FormScroll>
-          <AppImageHeader page={2} />
-          <Card>
-            <Text style={styles.text}>{"Now it's time to choose your username"}</Text>
-            <IdentifiedInput
-              id="username"
-              value={username}
-              onChangeText={setUsername}
-              placeholder="Username"
-              maxLength={20}
-              leftIcon="account"
-              leftIconType="material-community"
-              multiline={false}
-              counter={false}
-            />
-            <Text style={styles.text}>Add an attention grabbing tagline</Text>
-            <IdentifiedInput
-              id="tagline"
-              value={tagline}
-              onChangeText={setTagline}
-              placeholder="Tagline"
-              maxLength={50}
-              leftIcon="tag"
-              leftIconType="material-community"
-              multiline={false}
-              counter={false}
-            />
-            <IdentifiedButton title="Continue to the next step" loading={loading} disabled={loading} onPress={next} />
-          </Card>
-        </FormScroll>
-      </AppBackground>
-    </View>
+    <SplashPage testID="route-SignupStage1Screen">
+      <AppImageHeader page={2} />
+      <Card>
+        <Text style={styles.text}>{"Now it's time to choose your username"}</Text>
+        <IdentifiedInput
+          id="username"
+          value={username}
+          onChangeText={setUsername}
+          placeholder="Username"
+          maxLength={20}
+          leftIcon="account"
+          leftIconType="material-community"
+          multiline={false}
+          counter={false}
+        />
+        <Text style={styles.text}>Add an attention grabbing tagline</Text>
+        <IdentifiedInput
+          id="tagline"
+          value={tagline}
+          onChangeText={setTagline}
+          placeholder="Tagline"
+          maxLength={50}
+          leftIcon="tag"
+          leftIconType="material-community"
+          multiline={false}
+          counter={false}
+        />
+        <IdentifiedButton title="Continue to the next step" loading={loading} disabled={loading} onPress={next} />
+      </Card>
+    </SplashPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   text: { fontSize: normalSize(), color: Colors.black, marginBottom: 8 },
 });

@@ -5,7 +5,7 @@ import { confirmLogout } from '../../app/confirmLogout';
 import { CommonHeader, Icon, IdentifiedButton, IdentifiedInput } from '../../components';
 import { Colors, Images } from '../../theme';
 import { normalSize, renderToast, sendEvent, titleSize } from '../../utils';
-import { FormScroll } from './Form';
+import { HeaderPage } from './Form';
 import { resetTo } from './navigation';
 
 type ButtonText = 'Resend' | 'Sent' | 'Resent';
@@ -66,51 +66,51 @@ export function VerifyEmailScreen({ route }: { route?: { params?: { email?: stri
     }
   };
 
+  const header = (
+    <CommonHeader
+      title="Email Verify"
+      leftComponent
+      onPressLeft={() => undefined}
+      rightComponent={<Icon testID="logout" name="logout" type="material-community" size={30} color={Colors.white} onPress={confirmLogout} />}
+    />
+  );
+
   return (
-    <View testID="route-VerifyEmailScreen" style={styles.fill}>
-      <CommonHeader
-        title="Email Verify"
-        leftComponent
-        onPressLeft={() => undefined}
-        rightComponent={<Icon testID="logout" name="logout" type="material-community" size={30} color={Colors.white} onPress={confirmLogout} />}
-      />
-      <FormScroll>
-        <Text style={styles.heading}>Verification</Text>
-        <Image source={Images.verify_email} style={styles.picture} resizeMode="contain" />
-        <Text style={styles.instructions}>
-          {'Please enter the verification code\nwe sent to your email '}
-          <Text style={styles.address}>{email}</Text>
-        </Text>
-        <View style={styles.form}>
-          <IdentifiedInput
-            id="code"
-            value={code}
-            onChangeText={setCode}
-            placeholder="6-digit verification code"
-            keyboardType="decimal-pad"
-            maxLength={6}
-            leftIcon="lock"
-            multiline={false}
-            counter={false}
-          />
-          <IdentifiedButton title="Verify" loading={verifying} disabled={loading || verifying} onPress={verify} />
-          <IdentifiedButton
-            testID="resend"
-            title={btnText === 'Sent' ? String(timer) : btnText}
-            color={Colors.primary}
-            loading={loading}
-            disabled={loading || btnText === 'Sent'}
-            containerStyle={styles.resend}
-            onPress={resend}
-          />
-        </View>
-      </FormScroll>
-    </View>
+    <HeaderPage testID="route-VerifyEmailScreen" header={header}>
+      <Text style={styles.heading}>Verification</Text>
+      <Image source={Images.verify_email} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.instructions}>
+        {'Please enter the verification code\nwe sent to your email '}
+        <Text style={styles.address}>{email}</Text>
+      </Text>
+      <View style={styles.form}>
+        <IdentifiedInput
+          id="code"
+          value={code}
+          onChangeText={setCode}
+          placeholder="6-digit verification code"
+          keyboardType="decimal-pad"
+          maxLength={6}
+          leftIcon="lock"
+          multiline={false}
+          counter={false}
+        />
+        <IdentifiedButton title="Verify" loading={verifying} disabled={loading || verifying} onPress={verify} />
+        <IdentifiedButton
+          testID="resend"
+          title={btnText === 'Sent' ? String(timer) : btnText}
+          color={Colors.primary}
+          loading={loading}
+          disabled={loading || btnText === 'Sent'}
+          containerStyle={styles.resend}
+          onPress={resend}
+        />
+      </View>
+    </HeaderPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.white },
   heading: { fontSize: titleSize(), fontWeight: 'bold', textAlign: 'center', marginTop: 10, color: Colors.black },
   picture: { width: 90, height: 66, alignSelf: 'center', marginVertical: 16 },
   instructions: { textAlign: 'center', fontSize: normalSize(), color: Colors.charcoal, marginBottom: 16 },
