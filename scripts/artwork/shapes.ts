@@ -1,6 +1,6 @@
 // Small SVG building blocks shared by every brand's pictures.
 
-export const heartPath = 'M0,28 C-36,4 -40,-22 -20,-32 C-8,-38 0,-28 0,-22 C0,-28 8,-38 20,-32 C40,-22 36,4 0,28 Z';
+const heartPath = 'M0,28 C-36,4 -40,-22 -20,-32 C-8,-38 0,-28 0,-22 C0,-28 8,-38 20,-32 C40,-22 36,4 0,28 Z';
 
 /** a heart of about `size` wide centred on (x, y) */
 export function heart(x: number, y: number, size: number, attrs: string) {

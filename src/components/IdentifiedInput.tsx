@@ -40,10 +40,10 @@ export function passwordMessage(text: string | null | undefined): string {
   return 'Password must contain Letters and Numbers';
 }
 
-export const MIN_WORDS = 10;
+const MIN_WORDS = 10;
 
 /** The feedback line under the field: its text, its colour, and whether it is there at all. */
-export function feedbackLine(o: {
+function feedbackLine(o: {
   value?: string | null;
   errorMessage?: string | null;
   multiline: boolean;

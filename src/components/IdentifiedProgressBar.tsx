@@ -4,7 +4,7 @@ import { Colors } from '../theme';
 import { normalSize, widthPercentageToDP } from '../utils/sizes';
 
 /** The text over the bar is dark while the bar is mostly empty and white once it is mostly full. */
-export function progressTextColor(title: unknown): string {
+function progressTextColor(title: unknown): string {
   const whole = Math.trunc(Number(title));
   return whole > 50 ? Colors.white : Colors.banner;
 }
