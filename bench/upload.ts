@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path';
 import { Globals } from '../src/api/globals';
 import { buildConfig } from '../src/platform/config';
 import { http } from '../src/platform/http';
-import { CHUNK_SIZE, DONE_TEXT, UploadEngine } from '../src/components/FileUploader/UploadEngine';
+import { CHUNK_SIZE, DONE_TEXT, FULL_CHUNK_CHARS, UploadEngine } from '../src/components/FileUploader/UploadEngine';
 import { appUploadDeps } from '../src/components/FileUploader/uploadDeps';
 
 const ROOT = resolve(__dirname, '..');
@@ -130,7 +130,6 @@ async function main() {
     const ourMs = median(ourRuns.map((r) => r.ms));
     const mbps = (ms: number) => (SIZE / MB / (ms / 1000)).toFixed(1);
     const peakRss = Math.max(...ourRuns.map((r) => r.rss));
-    const chunkChars = 4 * Math.ceil(CHUNK_SIZE / 3);
     console.log(`file: ${(SIZE / MB).toFixed(1)} MiB in ${Math.ceil(SIZE / CHUNK_SIZE)} chunks, ${ROUNDS} rounds each (median)`);
     console.log(`raw POSTs:  ${rawMs.toFixed(0)} ms  (${mbps(rawMs)} MiB/s)`);
     console.log(`uploader:   ${ourMs.toFixed(0)} ms  (${mbps(ourMs)} MiB/s)`);
@@ -139,7 +138,7 @@ async function main() {
     if (live) {
       console.log(
         `peak live heap+buffers above baseline, uploader: ${(live.heap / MB).toFixed(1)} MiB` +
-          ` = ${(live.heap / chunkChars).toFixed(1)} base64 chunks (rss ${(live.rss / MB).toFixed(1)} MiB)  (target <= 4 chunks, about 30 MB)`,
+          ` = ${(live.heap / FULL_CHUNK_CHARS).toFixed(1)} base64 chunks (rss ${(live.rss / MB).toFixed(1)} MiB)  (target <= 4 chunks, about 30 MB)`,
       );
     } else {
       console.log('run with --expose-gc for the live heap figure');
