@@ -16,7 +16,11 @@ export class PushHub {
   private streams = new Map<string, Set<ServerResponse>>();
   readonly log: { user_id: number; push: PushMessage; delivered: number; time: number }[] = [];
 
-  constructor(private db: DB) {}
+  private readonly tokensOf: ReturnType<DB['prepare']>;
+
+  constructor(db: DB) {
+    this.tokensOf = db.prepare('SELECT device_token FROM devices WHERE user_id = ?');
+  }
 
   attach(deviceToken: string, res: ServerResponse) {
     let set = this.streams.get(deviceToken);
@@ -38,7 +42,7 @@ export class PushHub {
     const textData: Record<string, string> = {};
     for (const [k, v] of Object.entries(data)) textData[k] = v === null || v === undefined ? '' : String(v);
     const push: PushMessage = { messageId: crypto.randomUUID(), notification: { title, body }, data: textData };
-    const tokens = this.db.prepare('SELECT device_token FROM devices WHERE user_id = ?').all(userId) as { device_token: string }[];
+    const tokens = this.tokensOf.all(userId) as { device_token: string }[];
     let delivered = 0;
     const line = `data: ${JSON.stringify(push)}\n\n`;
     for (const { device_token } of tokens) {
