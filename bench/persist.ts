@@ -8,14 +8,11 @@
  */
 import { performance } from 'node:perf_hooks';
 import { isDeepStrictEqual } from 'node:util';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 import { createMemoryStore } from '../src/platform/storage/storage.fake';
 import { ActionTypes } from '../src/store/ActionTypes';
-import { createAppStore } from '../src/store/createAppStore';
+import { createAppStore, createRootStore } from '../src/store/createAppStore';
 import type { MessageRecord } from '../src/store/messagesReducer';
-import { rootReducer } from '../src/store/rootReducer';
-import { sessionGuard, type Action } from '../src/store/thunk';
+import type { Action } from '../src/store/thunk';
 
 const CONVERSATIONS = 100;
 const MESSAGES = 10_000;
@@ -72,7 +69,7 @@ async function play(dispatch: (a: Action) => void, mode: 'stream' | 'burst') {
 }
 
 async function withoutPersistence(mode: 'stream' | 'burst') {
-  const store = createStore(rootReducer, undefined, applyMiddleware(sessionGuard(), thunk));
+  const store = createRootStore();
   filling.forEach((a) => store.dispatch(a));
   const { start, end } = await play((a) => store.dispatch(a), mode);
   return end - start;

@@ -8,9 +8,12 @@ import { sessionGuard, type Action } from './thunk';
 
 export type AppDispatch = ThunkDispatch<RootState, unknown, Action>;
 
+/** The app's store with routines and the session guard, without persistence. */
+export const createRootStore = () => createStore(rootReducer, undefined, applyMiddleware(sessionGuard(), thunk));
+
 /** A store with routines, the session guard and persistence over the given platform parts. */
 export function createAppStore(platform: { storage: KeyValueStorage; lifecycle?: AppLifecycle; windowMs?: number }) {
-  const store = createStore(rootReducer, undefined, applyMiddleware(sessionGuard(), thunk));
+  const store = createRootStore();
   const { stop, ...persistor } = persistStore(store, {
     ...platform,
     slices: sliceKeys,
