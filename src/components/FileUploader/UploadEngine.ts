@@ -60,13 +60,13 @@ export type ChunkAnswer =
 const IDLE: UploadView = { visible: false, uploadedBytes: 0, totalBytes: 0, progress: 0 };
 
 /** bytes a base64 text stands for */
-export function base64Bytes(text: string): number {
+function base64Bytes(text: string): number {
   if (!text) return 0;
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   return (text.length / 4) * 3 - padding;
 }
 
-export function retryableFailure(text: string, host: string): boolean {
+function retryableFailure(text: string, host: string): boolean {
   return (
     text === TIMEOUT_FAILURE ||
     text === OFFLINE_FAILURE ||
@@ -106,7 +106,7 @@ export function decodeChunkAnswer(body: string, sentBytes: number): ChunkAnswer 
 }
 
 /** `default` 1 marks the upload as the member's profile picture */
-export function defaultFlag(type: UploadType, index: number | null, profilePictureId: unknown): 0 | 1 {
+function defaultFlag(type: UploadType, index: number | null, profilePictureId: unknown): 0 | 1 {
   if (type === 'video') return 0;
   if (index === 0) return 1;
   const hasPicture = profilePictureId !== undefined && profilePictureId !== null && profilePictureId !== '' && profilePictureId !== 0;

@@ -24,7 +24,7 @@ const GENDERS = [
   { title: 'Female', gender: 2 },
 ];
 
-export async function openLink(url: string) {
+async function openLink(url: string) {
   if (await linking.canOpenURL(url).catch(() => false)) await linking.openURL(url);
   else alerts.alert(`Don't know how to open this URL: ${url}`);
 }

@@ -49,7 +49,7 @@ const asLocations = (v: unknown): Location[] => (Array.isArray(v) ? (v as Locati
  * is set (also when no question is left), else the first section with a
  * question; with neither, nothing is left to ask.
  */
-export function firstView(member: { location_raw?: unknown; suggest_location?: unknown }, data: QuestionEntry[]) {
+function firstView(member: { location_raw?: unknown; suggest_location?: unknown }, data: QuestionEntry[]) {
   const point = getResumeSection(member.location_raw, data);
   if (point?.section === LOCATION_SECTION) {
     return { section: LOCATION_SECTION, remaining: [] as string[], suggestions: asLocations(member.suggest_location), nothingLeft: false };

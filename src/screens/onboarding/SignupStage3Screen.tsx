@@ -14,12 +14,12 @@ export const PHOTO_NOTE =
   'NOTE: Adding at least one photo is compulsory. Because adding photos increases your chance of finding someone by an additional 24%. We allow up to 8 photos so aim for a minimum of 4.';
 
 /** where a picked photo goes: the tapped slot, except that the first photo always fills the first slot */
-export function targetSlot(photos: { uri: string }[], tapped: number): number {
+function targetSlot(photos: { uri: string }[], tapped: number): number {
   return photos[0].uri ? tapped : 0;
 }
 
 /** the stage still has to be completed on the server while it is open (1) or the photo stage (3) */
-export const needsCompletion = (stage: unknown) => Number(stage) === 3 || Number(stage) === 1;
+const needsCompletion = (stage: unknown) => Number(stage) === 3 || Number(stage) === 1;
 
 const congratulate = () =>
   alerts.alert('Congratulation', 'You have successfully completed your profile.', [{ text: 'Continue', onPress: () => resetTo('HomeNavigation') }], {

@@ -1,6 +1,6 @@
 import { PositionFailure, type LocationService, type Position } from '../../platform/location';
 
-export const POSITION_REQUEST = { enableHighAccuracy: false, timeoutMs: 5000, maximumAgeMs: 3600000 };
+const POSITION_REQUEST = { enableHighAccuracy: false, timeoutMs: 5000, maximumAgeMs: 3600000 };
 
 /**
  * The device's coarse position once, or null. A refused permission shows

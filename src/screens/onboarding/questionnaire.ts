@@ -93,11 +93,11 @@ export function attributesData(attributes: AttributeSchema, profile: StoredProfi
 }
 
 /** distinct section names in order of first appearance */
-export function sectionNames(data: QuestionEntry[]): string[] {
+function sectionNames(data: QuestionEntry[]): string[] {
   return [...new Set(data.map((q) => q.section))];
 }
 
-export const hasNoLocation = (locationId: unknown) => locationId === 1 || locationId === '1';
+const hasNoLocation = (locationId: unknown) => locationId === 1 || locationId === '1';
 
 export type ResumePoint = { section: typeof LOCATION_SECTION } | { section: string; remaining: string[] } | null;
 
