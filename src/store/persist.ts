@@ -78,7 +78,7 @@ export function parseSaved(text: string | null, slices: readonly string[]): Tree
 }
 
 /** JSON text by object identity; the store never changes an object in place, so a hit is always current. */
-export function createTextCache(stats: PersistStats) {
+function createTextCache(stats: PersistStats) {
   const texts = new WeakMap<object, string>();
   const plain = (value: unknown): string => {
     const text = JSON.stringify(value);
