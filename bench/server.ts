@@ -2,11 +2,8 @@
 // concurrent clients on loopback, then the throughput of a 50 MB upload in
 // 5 MiB chunks. Run with `npx tsx bench/server.ts`; it stops by itself.
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { buildServer } from '../server/app.ts';
+import { PASSWORD, start, uploadFile } from '../server/__tests__/helpers.ts';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS || 10000);
 const CLIENTS = 20;
@@ -20,26 +17,14 @@ function pct(sorted: number[], p: number) {
 }
 
 async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mm-bench-'));
   let t = performance.now();
-  const app = await buildServer({ dataDir, quiet: true, members: MEMBERS });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  const h = await start({ members: MEMBERS });
+  const base = h.base;
   console.log(`seeded ${MEMBERS} members in ${((performance.now() - t) / 1000).toFixed(1)} s`);
 
-  const call = async (op: string, fields: Record<string, string | number>, token = '') => {
-    const form = new FormData();
-    for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
-    form.append('token', token);
-    const res = await fetch(`${base}/api/${op}`, { method: 'POST', body: form, headers: { 'X-Auth-Token': token } });
-    return res.json() as Promise<any>;
-  };
   const tokens: string[] = [];
   for (let i = 0; i < CLIENTS; i++) {
-    const email = i === 0 ? 'complete@demo.test' : `member${i}@demo.test`;
-    const r = await call('login', { username: email, password: process.env.DEMO_PASSWORD || 'demo1234' });
-    if (!r.ok) throw new Error(`login failed: ${r.message}`);
-    tokens.push(r.data.token);
+    tokens.push(await h.login(i === 0 ? 'complete@demo.test' : `member${i}@demo.test`, process.env.DEMO_PASSWORD || PASSWORD));
   }
   const queries: Record<string, string | number>[] = [
     { sort: 'online', page: 1, count: 6 }, { sort: 'compatibility', page: 1, count: 6 }, { sort: 'joined', page: 2, count: 6 },
@@ -48,7 +33,7 @@ async function main() {
     { distance: 20000, age_from: 25, age_to: 35, photos: 1, smoking: '1,2', page: 2, count: 20 },
   ];
   // one warm-up round per client, so per-viewer orders exist as after normal use
-  await Promise.all(tokens.map((tok) => Promise.all(queries.map((q) => call('search', q, tok)))));
+  await Promise.all(tokens.map((tok) => Promise.all(queries.map((q) => h.call('search', q, tok)))));
 
   // the clients run in worker threads (five per thread), so they do not share the server's event loop
   t = performance.now();
@@ -68,36 +53,16 @@ async function main() {
 
   // upload: a 50 MB video in 5 MiB base64 chunks, as the app sends it
   const file = Buffer.concat([Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex'), crypto.randomBytes(UPLOAD_BYTES - 24)]);
-  const id = crypto.randomUUID();
-  const metadata = ['filename clip.mp4', 'filetype video', 'album ', 'default 0'].map((p) => {
-    const [k, v = ''] = p.split(' ');
-    return `${k} ${Buffer.from(v).toString('base64')}`;
-  }).join(',');
-  let offset = 0, chunks = 0, alias = '';
   t = performance.now();
-  for (;;) {
-    const body = file.subarray(offset, offset + CHUNK).toString('base64');
-    const res = await fetch(`${base}/api/uploadVideo`, {
-      method: 'POST', body,
-      headers: {
-        'Content-Type': 'text/plain', 'Content-Transfer-Encoding': 'base64', 'X-Auth-Token': tokens[0], 'Upload-Offset': String(offset),
-        'Upload-Length': String(file.length), 'X-Unique-Upload-Id': id, 'Upload-Metadata': metadata,
-      },
-    });
-    const r = await res.json() as any;
-    chunks++;
-    if (r.message !== undefined) throw new Error(`upload refused: ${r.message}`);
-    if ('success' in r.data) { offset += r.data.bytes_written; continue; }
-    alias = r.data.alias;
-    break;
-  }
+  const upload = await uploadFile(base, tokens[0], 'uploadVideo', file, { filename: 'clip.mp4', filetype: 'video', album: '', default: 0 }, CHUNK);
+  if (upload.final.message !== undefined) throw new Error(`upload refused: ${upload.final.message}`);
+  const chunks = upload.answers.length, alias = upload.final.data.alias;
   const upSeconds = (performance.now() - t) / 1000;
   const stored = await (await fetch(`${base}/dev/file-hash?alias=${alias}`)).json() as any;
   const same = stored.sha256 === crypto.createHash('sha256').update(file).digest('hex');
   console.log(`upload: ${(file.length / 1e6).toFixed(1)} MB in ${chunks} chunks in ${upSeconds.toFixed(2)} s = ${(file.length / 1e6 / upSeconds).toFixed(1)} MB/s; stored file identical: ${same}`);
 
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await h.close();
 }
 
 /** The load generator; its source runs in a worker thread, so it is plain JavaScript. */
