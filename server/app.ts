@@ -66,7 +66,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (!isSeeded(db)) seed(db, blobs, seedOpts);
   const devTools = opts.devTools ?? true;
   const quiet = opts.quiet ?? false;
-  const ctx = new Ctx(db, blobs, { devTools, quiet, members: opts.members ?? 200, demoPassword: opts.demoPassword });
+  const ctx = new Ctx(db, blobs);
   const uploads = new Uploads(ctx);
 
   const app = Fastify({ logger: false, bodyLimit: OPERATION_BODY_LIMIT, forceCloseConnections: true });

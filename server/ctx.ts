@@ -29,7 +29,7 @@ export class Ctx {
   readonly attributes = attributesRecord();
   readonly sections = SECTIONS;
 
-  constructor(readonly db: DB, readonly blobs: BlobStore, readonly opts: { devTools: boolean; quiet: boolean; members: number; demoPassword?: string }) {
+  constructor(readonly db: DB, readonly blobs: BlobStore) {
     this.rec = new Records(db);
     this.index = new MemberIndex(db);
     this.hub = new PushHub(db);
@@ -111,11 +111,6 @@ export class Ctx {
   }
 
   whoami(u: UserRow) { return this.rec.whoami(u, this.attributes, this.sections); }
-}
-
-export function need<T>(value: T | null | undefined, message: string, status = 400): T {
-  if (value === null || value === undefined) throw new Refusal(message, status);
-  return value;
 }
 
 /** Reads a whole number sent as text; absent or malformed values give the fallback. */
