@@ -6,22 +6,26 @@ import { now } from './db.ts';
 const N = 16384, R = 8, P = 1, KEYLEN = 64;
 const SESSION_SECONDS = 30 * 24 * 3600;
 
-function scrypt(password: string, salt: Buffer): Promise<Buffer> {
+const PARAMS: crypto.ScryptOptions = { N, r: R, p: P, maxmem: 64 * 1024 * 1024 };
+
+function scrypt(password: string, salt: Buffer, keylen: number, params: crypto.ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    crypto.scrypt(password, salt, KEYLEN, { N, r: R, p: P, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
+    crypto.scrypt(password, salt, keylen, params, (err, key) => (err ? reject(err) : resolve(key)));
   });
+}
+
+function encoded(salt: Buffer, key: Buffer): string {
+  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt);
-  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+  return encoded(salt, await scrypt(password, salt, KEYLEN, PARAMS));
 }
 
 export function hashPasswordSync(password: string): string {
   const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, KEYLEN, { N, r: R, p: P, maxmem: 64 * 1024 * 1024 });
-  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+  return encoded(salt, crypto.scryptSync(password, salt, KEYLEN, PARAMS));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -29,10 +33,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltB64, keyB64] = parts;
   const expected = Buffer.from(keyB64, 'base64');
-  const key = await new Promise<Buffer>((resolve, reject) => {
-    crypto.scrypt(password, Buffer.from(saltB64, 'base64'), expected.length,
-      { N: Number(n), r: Number(r), p: Number(p), maxmem: 64 * 1024 * 1024 }, (err, k) => (err ? reject(err) : resolve(k)));
-  });
+  const key = await scrypt(password, Buffer.from(saltB64, 'base64'), expected.length, { ...PARAMS, N: Number(n), r: Number(r), p: Number(p) });
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 
