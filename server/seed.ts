@@ -4,7 +4,7 @@ import type { DB } from './db.ts';
 import { ALL_TABLES, now } from './db.ts';
 import { hashPasswordSync, randomAlias, randomCode } from './auth.ts';
 import type { BlobStore } from './blobs.ts';
-import { ATTRIBUTES, CITIES, SURVEY, optionCount, optionValues } from './catalog.ts';
+import { ATTRIBUTES, CITIES, NO_LOCATION_TEXT, SURVEY, optionCount, optionValues } from './catalog.ts';
 import { picturePool } from './pictures.ts';
 
 export const DEMO_ACCOUNTS = [
@@ -84,7 +84,7 @@ export function seed(db: DB, blobs: BlobStore, opts: SeedOptions = {}) {
 
   db.transaction(() => {
     const insLoc = db.prepare('INSERT INTO locations (id, city, region, country, display, search, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-    insLoc.run(1, '', '', '', 'Not filled in yet', '', null, null);
+    insLoc.run(1, '', '', '', NO_LOCATION_TEXT, '', null, null);
     CITIES.forEach(([city, region, country, lat, lng], i) => {
       const display = `${city}, ${region}, ${country}`;
       insLoc.run(i + 2, city, region, country, display, display.toLowerCase(), lat, lng);
@@ -110,17 +110,15 @@ export function seed(db: DB, blobs: BlobStore, opts: SeedOptions = {}) {
         else insAnswer.run(uid, a.key, pick(optionValues(a)));
       }
     };
-    const answerSurvey = (uid: number, share: number, gender: number) => {
-      SURVEY.forEach((sq, i) => {
-        if (r() > share && share < 1) return;
-        if (share >= 1 && i >= SURVEY.length) return;
+    const answerSurvey = (uid: number, share: number) => {
+      for (const sq of SURVEY) {
+        if (r() > share && share < 1) continue;
         const n = optionCount(sq);
         let ans: number;
         if (sq.multiple) { ans = 0; while (!ans) for (let k = 0; k < n; k++) if (r() < 0.4) ans |= 1 << k; }
         else ans = 1 << (r() < 0.45 ? 0 : Math.floor(r() * n));
         insSurvey.run(uid, sq.id, ans, pick([1, 3, 5, 7]), sq.comments && r() < 0.3 ? 'It matters to me.' : '', t0 - Math.floor(r() * 86400 * 30));
-        void gender;
-      });
+      }
     };
     const addPhotos = (uid: number, albumId: number, n: number, approved: (k: number) => number, setDefault: boolean) => {
       let first: string | null = null;
@@ -185,7 +183,7 @@ export function seed(db: DB, blobs: BlobStore, opts: SeedOptions = {}) {
       answerAll(id);
       addPhotos(id, alb.pub, 1 + Math.floor(r() * 4), (k) => (k === 0 || r() < 0.85 ? 1 : 0), true);
       if (r() < 0.5) addPhotos(id, alb.priv, 1 + Math.floor(r() * 2), () => 1, false);
-      answerSurvey(id, 0.4 + r() * 0.6, gender);
+      answerSurvey(id, 0.4 + r() * 0.6);
       members.push({ id, gender, priv: alb.priv });
     }
 
