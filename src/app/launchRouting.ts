@@ -14,7 +14,8 @@ export interface RoutingInputs {
   complete: Completeness;
 }
 
-const is100 = (v: unknown) => v !== '' && v !== null && v !== undefined && Number(v) === 100;
+// the server sends percentages as numbers or as numeric text
+export const is100 = (v: unknown) => v !== '' && v !== null && v !== undefined && Number(v) === 100;
 
 /** The sign-up screen a verified member still has to pass, or null once stage, location, profile and photo are done. */
 export function signupStep(signup_stage: unknown, complete: Completeness): string | null {

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { Api } from '../../api';
+import { is100 } from '../../app/launchRouting';
 import {
   ActivityOverlay,
   CommonHeader,
@@ -40,7 +41,6 @@ export const STEP_MS = 500;
 export const NOT_FOUND = 'This city or country was not found.';
 export const ALL_ANSWERED = 'Every question of your profile is answered.';
 
-const is100 = (v: unknown) => v !== '' && v !== null && v !== undefined && Number(v) === 100;
 const hasValue = (v: unknown) => (typeof v === 'number' ? v !== 0 : typeof v === 'string' ? v !== '' : false);
 const asLocations = (v: unknown): Location[] => (Array.isArray(v) ? (v as Location[]) : []);
 
