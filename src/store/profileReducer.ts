@@ -1,10 +1,9 @@
-import { Api, Constants } from '../api';
+import { Api, Constants, type Id, type MediaSource } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
 import { asList, assign, sameId } from './listSections';
 import type { Action, Dispatch } from './thunk';
 
-type Id = string | number;
 type Fields = Record<string, unknown>;
 
 export type MediaItem = { alias: string; approved?: string; [member: string]: unknown };
@@ -19,7 +18,6 @@ export type Album = {
   [member: string]: unknown;
 };
 
-export type MediaSource = { uri: string; headers: { Host: string; 'X-Auth-Token': string } };
 
 export type Completeness = Partial<Record<'complete' | 'photo' | 'video' | 'location' | 'profile' | 'verified' | 'survey', number | string>>;
 
