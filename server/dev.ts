@@ -7,6 +7,7 @@ import type { Ctx } from './ctx.ts';
 import { notify } from './push.ts';
 import { ALIAS_RE } from './auth.ts';
 import type { Fault, Uploads } from './uploads.ts';
+import { areaDevRoutes } from './devtools/index.ts';
 
 function bad(reply: FastifyReply, message: string, status = 400) {
   return reply.code(status).send({ ok: false, message });
@@ -122,4 +123,6 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, uploads: Uploads, rese
     reseed();
     return { ok: true };
   });
+
+  areaDevRoutes(app, ctx);
 }

@@ -6,6 +6,7 @@ import { hashPasswordSync, randomAlias, randomCode } from './auth.ts';
 import type { BlobStore } from './blobs.ts';
 import { ATTRIBUTES, CITIES, NO_LOCATION_TEXT, SURVEY, optionCount, optionValues } from './catalog.ts';
 import { picturePool } from './pictures.ts';
+import { seedAreas } from './seeds/index.ts';
 
 export const DEMO_ACCOUNTS = [
   { email: 'complete@demo.test', note: 'complete member: photos, location, profile, conversations, notifications' },
@@ -235,6 +236,11 @@ export function seed(db: DB, blobs: BlobStore, opts: SeedOptions = {}) {
       insMsg.run(-1, complete, 'Welcome to the community! Complete your compatibility test to get better matches.', t(86400 * 20), 1);
       db.prepare('INSERT OR REPLACE INTO conversation_flags (user_id, friend_id, star, archived) VALUES (?, ?, 1, 0)').run(complete, women[1].id);
     }
+    const byEmail = db.prepare('SELECT id FROM users WHERE email = ?');
+    seedAreas({
+      db, t0, t: (ago) => t0 - ago, pool, hash, random: r,
+      memberId: (email) => (byEmail.get(email) as { id: number } | undefined)?.id ?? null,
+    });
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(String(t0));
   })();
 }

@@ -1,4 +1,2 @@
-import { placeholderScreen } from '../Placeholder';
-
-// Filled by its own issue; until then the route shows its header and title.
-export const InterestsScreen = placeholderScreen('InterestsScreen', 'Interests', 'menu');
+export { InterestsScreen } from './InterestsScreen';
+export { RequestsScreen } from './RequestsScreen';

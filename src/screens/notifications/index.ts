@@ -1,4 +1,2 @@
-import { placeholderScreen } from '../Placeholder';
-
-// Filled by its own issue; until then the route shows its header and title.
-export const NotificationScreen = placeholderScreen('NotificationScreen', 'Notifications', 'menu');
+export { NotificationScreen } from './NotificationsScreen';
+export { Notifications } from './Notifications';

@@ -1,0 +1,18 @@
+import type { DB } from '../db.ts';
+
+/** What an area's seed gets: the database, the clock, the picture pool and helpers. */
+export interface SeedKit {
+  db: DB;
+  /** seconds since the epoch at the start of seeding */
+  t0: number;
+  /** `t0 - ago` */
+  t: (ago: number) => number;
+  /** blob ids of the stock pictures */
+  pool: string[];
+  /** the hash of the demo password */
+  hash: string;
+  /** a deterministic random number in [0, 1) */
+  random: () => number;
+  /** the id of the member with this e-mail address, or null */
+  memberId: (email: string) => number | null;
+}

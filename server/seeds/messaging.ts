@@ -1,0 +1,3 @@
+import type { SeedKit } from './kit.ts';
+
+export function seedMessaging(_kit: SeedKit) {}

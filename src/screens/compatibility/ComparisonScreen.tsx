@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../Placeholder';
+
+export const ComparisonScreen = placeholderScreen('ComparisonScreen', 'Comparison', 'back');

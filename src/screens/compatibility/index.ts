@@ -1,0 +1,2 @@
+export { SurveyScreen } from './SurveyScreen';
+export { ComparisonScreen } from './ComparisonScreen';

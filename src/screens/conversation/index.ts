@@ -1,4 +1,0 @@
-import { placeholderScreen } from '../Placeholder';
-
-// Filled by its own issue; until then the route shows its header and title.
-export const SentMail = placeholderScreen('SentMail', 'Conversation', 'back');

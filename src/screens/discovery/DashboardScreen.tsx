@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../Placeholder';
+
+export const DashboardScreen = placeholderScreen('DashboardScreen', 'Dashboard', 'menu');

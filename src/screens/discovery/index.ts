@@ -1,0 +1,3 @@
+export { DashboardScreen } from './DashboardScreen';
+export { SearchScreen } from './SearchScreen';
+export { ViewAll } from './ViewAll';

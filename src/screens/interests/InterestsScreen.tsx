@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../Placeholder';
+
+export const InterestsScreen = placeholderScreen('InterestsScreen', 'Interests', 'menu');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../Placeholder';
+
+export const RequestsScreen = placeholderScreen('RequestsScreen', 'Requests', 'menu');

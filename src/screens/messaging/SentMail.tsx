@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../Placeholder';
+
+export const SentMail = placeholderScreen('SentMail', 'Conversation', 'back');

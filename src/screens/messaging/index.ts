@@ -1,0 +1,2 @@
+export { MailBoxScreen } from './MailBoxScreen';
+export { SentMail } from './SentMail';

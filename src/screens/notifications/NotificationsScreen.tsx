@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../Placeholder';
+
+export const NotificationScreen = placeholderScreen('NotificationScreen', 'Notifications', 'menu');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../Placeholder';
+
+export const ProfileSectionForm = placeholderScreen('ProfileSectionForm', 'Edit Profile', 'back');
