@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../ctx.ts';
+
+export function discoveryDevRoutes(_app: FastifyInstance, _ctx: Ctx) {}
