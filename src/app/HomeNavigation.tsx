@@ -1,6 +1,4 @@
-import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -18,10 +16,7 @@ import type { RootState } from '../store';
 import { Colors } from '../theme';
 import { DrawerContent } from './DrawerContent';
 import { Badge } from './IconWithBadge';
-
-const Stack = createNativeStackNavigator();
-const Drawer = createDrawerNavigator();
-const Tabs = createBottomTabNavigator();
+import { Drawer, HomeStack as Stack, Tabs } from './routes';
 
 const TAB_ICON = 25;
 

@@ -65,7 +65,7 @@ export class ProfileNavigation extends React.Component<object, State> {
   }
 
   /** The session reset; an explicitly empty route signs out where the member is. */
-  static reset(route: string | null = 'LoginScreen') {
+  static reset(route: Parameters<typeof sessionReset>[0] = 'LoginScreen') {
     return sessionReset(route);
   }
 

@@ -1,17 +1,9 @@
-import { Api } from '../api';
+import { Api, type MemberListItem } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { asList, initialSections, keyedLists, type Sections } from './listSections';
 import type { Action, Dispatch } from './thunk';
 
-/** One member of a list, as the server sends it (fields the sorts read). */
-export type MemberListItem = {
-  user_id?: string | number;
-  username?: string;
-  meta?: { age?: number | string | null; [member: string]: unknown };
-  compatibility_percent?: number | string | null;
-  distance?: number | string | null;
-  [member: string]: unknown;
-};
+export type { MemberListItem };
 
 export const searchSections = ['popular', 'online', 'compatibility', 'joined', 'distance'] as const;
 export type SearchSection = (typeof searchSections)[number];
@@ -86,6 +78,3 @@ export const sortUsers =
   (section: string, sort_by = 'age') =>
   (dispatch: Dispatch) =>
     dispatch({ type: ActionTypes.SORT_USERS, section, sort_by });
-
-/** Returns every slice to its initial state; only the session reset dispatches it. */
-export const logoutUser = () => (dispatch: Dispatch) => dispatch({ type: 'USER_LOGOUT' });

@@ -1,6 +1,5 @@
-import { Api } from '../api';
+import { Api, type MemberListItem } from '../api';
 import { ActionTypes } from './ActionTypes';
-import type { MemberListItem } from './dashboardReducer';
 import { callThen } from './errors';
 import { initialSections, keyedLists, withoutItems, type Sections } from './listSections';
 import type { Action, Dispatch } from './thunk';

@@ -1,20 +1,10 @@
-import { Api } from '../api';
+import { Api, type MailboxEntry } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
 import { assign, placePage, sameId, type Page } from './listSections';
 import type { Action, Dispatch } from './thunk';
 
-/** One conversation of the mailbox; `friend_id` "-1" is the service's own. */
-export type MailboxEntry = {
-  friend_id: string | number;
-  username?: string;
-  lastMessageBody?: string;
-  lastMessageTimeRaw?: number | string;
-  unreadCount?: number | string;
-  star?: string | number;
-  archived?: string | number;
-  [member: string]: unknown;
-};
+export type { MailboxEntry };
 
 export type MailBoxState = {
   mailbox: MailboxEntry[];

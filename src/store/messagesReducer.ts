@@ -1,14 +1,11 @@
-import { Api } from '../api';
+import { Api, type MailboxEntry, type MessageRecord } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen, raiseError } from './errors';
 import { asList, assign, sameId } from './listSections';
-import { refreshMailBox, setNewMessage, type MailboxEntry } from './mailBoxReducer';
+import { refreshMailBox, setNewMessage } from './mailBoxReducer';
 import type { Action, Dispatch } from './thunk';
 
-export type MessageRecord = {
-  message: { id: string | number; body: string; rawTime: number | string };
-  sender: { user_id: string | number; username: string };
-};
+export type { MessageRecord };
 
 /**
  * For each conversation partner F: F (messages, newest first), F_sending,
@@ -64,8 +61,9 @@ export function messagesReducer(state: MessagesState = initialMessages, action: 
 }
 
 export const loadMessagesSuccess = (
-  messages: MessageRecord[],
-  total: number | string,
+  // a bad answer may carry neither; the slice then keeps what it holds
+  messages: MessageRecord[] | null | undefined,
+  total: number | string | null | undefined,
   friend_id: string | number,
   message_id?: string | number | null,
   before = false,

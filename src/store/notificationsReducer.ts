@@ -1,17 +1,10 @@
-import { Api } from '../api';
+import { Api, type NotificationRecord } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
 import { assign, placePage, sameId, type Page } from './listSections';
 import type { Action, Dispatch } from './thunk';
 
-export type NotificationRecord = {
-  id: string | number;
-  text?: string;
-  triggered_by?: string | number;
-  read?: number | string;
-  action?: string;
-  [member: string]: unknown;
-};
+export type { NotificationRecord };
 
 export type NotificationsState = {
   notifications: NotificationRecord[];

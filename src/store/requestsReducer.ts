@@ -1,14 +1,9 @@
-import { Api } from '../api';
+import { Api, type AccessRequestItem } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { initialSections, keyedLists, withoutItems, type Sections } from './listSections';
 import type { Action, Dispatch } from './thunk';
 
-/** A photo-access request as the server lists it (fields the slice reads). */
-export type AccessRequestItem = {
-  request_id?: string | number;
-  status?: string | number;
-  [member: string]: unknown;
-};
+export type { AccessRequestItem };
 
 export const requestSections = ['pending', 'approved'] as const;
 export type RequestSection = (typeof requestSections)[number];

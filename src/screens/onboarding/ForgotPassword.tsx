@@ -5,7 +5,7 @@ import { AppImageHeader, CommonHeader, IdentifiedButton, IdentifiedInput } from 
 import { Colors } from '../../theme';
 import { normalSize, renderToast, titleSize } from '../../utils';
 import { EXAMPLE_EMAIL, HeaderPage } from './Form';
-import { goBack } from './navigation';
+import { goBack } from '../../app/NavigationService';
 import { useBackAction } from './useBackAction';
 
 const back = () => {

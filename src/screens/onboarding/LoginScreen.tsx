@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, Styles } from '../../theme';
 import { cardWidth, renderToast } from '../../utils';
 import { EXAMPLE_EMAIL, SplashPage, SwitchForm } from './Form';
-import { push, resetTo } from './navigation';
+import { push, resetTo } from '../../app/NavigationService';
 import { useExitOnBack } from './useBackAction';
 
 /**

@@ -7,7 +7,7 @@ import { linking } from '../../platform/linking';
 import { Colors, Styles } from '../../theme';
 import { normalSize, renderToast, sendEvent } from '../../utils';
 import { Card, EXAMPLE_EMAIL, SplashPage, SwitchForm } from './Form';
-import { push } from './navigation';
+import { push } from '../../app/NavigationService';
 import {
   dateLimits,
   dateParts,

@@ -8,7 +8,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { Colors } from '../../theme';
 import { normalSize, renderToast } from '../../utils';
 import { Card, SplashPage } from './Form';
-import { push } from './navigation';
+import { push } from '../../app/NavigationService';
 import { takePosition } from './position';
 import { useExitOnBack } from './useBackAction';
 

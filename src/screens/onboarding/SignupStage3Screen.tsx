@@ -8,7 +8,7 @@ import { alerts } from '../../platform/alert';
 import { useAppSelector } from '../../store/hooks';
 import { Colors } from '../../theme';
 import { heightPercentageToDP, sendEvent, smallSize } from '../../utils';
-import { resetTo } from './navigation';
+import { resetTo } from '../../app/NavigationService';
 
 export const PHOTO_NOTE =
   'NOTE: Adding at least one photo is compulsory. Because adding photos increases your chance of finding someone by an additional 24%. We allow up to 8 photos so aim for a minimum of 4.';

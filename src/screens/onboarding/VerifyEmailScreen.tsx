@@ -6,7 +6,7 @@ import { CommonHeader, Icon, IdentifiedButton, IdentifiedInput } from '../../com
 import { Colors, Images } from '../../theme';
 import { normalSize, renderToast, sendEvent, titleSize } from '../../utils';
 import { HeaderPage } from './Form';
-import { resetTo } from './navigation';
+import { resetTo } from '../../app/NavigationService';
 
 type ButtonText = 'Resend' | 'Sent' | 'Resent';
 
