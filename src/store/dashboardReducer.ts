@@ -1,6 +1,6 @@
 import { Api, type MemberListItem } from '../api';
 import { ActionTypes } from './ActionTypes';
-import { asList, initialSections, keyedLists, type Sections } from './listSections';
+import { asList, initialSections, keyedLists, sectionOf, type Sections } from './listSections';
 import type { Action, Dispatch } from './thunk';
 
 export type { MemberListItem };
@@ -78,3 +78,12 @@ export const sortUsers =
   (section: string, sort_by = 'age') =>
   (dispatch: Dispatch) =>
     dispatch({ type: ActionTypes.SORT_USERS, section, sort_by });
+
+type WithDashboard = { dashboardReducer: DashboardState };
+
+export const selectDashboard = (state: WithDashboard) => state.dashboardReducer;
+/** One dashboard list with its page, flags and failure. */
+export const selectSearchSection = (state: WithDashboard, section: SearchSection) =>
+  sectionOf<MemberListItem>(state.dashboardReducer, section);
+/** The sort key a dashboard list was last sorted by, or null while it is in the server's order. */
+export const selectSortedBy = (state: WithDashboard, section: SearchSection) => state.dashboardReducer[`${section}_sorted`] ?? null;

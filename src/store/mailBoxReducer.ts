@@ -129,3 +129,10 @@ export const updateUnreadCount = (friend_id: string | number, unreadCount: numbe
 /** No slice reacts to this one; it stays for the catalogue's sake. */
 export const setIsTyping = (istyping: boolean, typing_id: string | number) => (dispatch: Dispatch) =>
   dispatch({ type: ActionTypes.IS_TYPING, istyping, typing_id });
+
+type WithMailBox = { mailBoxReducer: MailBoxState };
+
+export const selectMailBox = (state: WithMailBox) => state.mailBoxReducer;
+export const selectMailboxEntries = (state: WithMailBox) => state.mailBoxReducer.mailbox;
+/** unread messages of the inbox, for the header badge */
+export const selectUnreadMessages = (state: WithMailBox) => state.mailBoxReducer.unread;

@@ -119,3 +119,23 @@ export const addMessages = (friend_id: string | number, message: MessageRecord) 
 
 /** A member of the messages slice, by a key built as above (F, F_error, ...). */
 export const getKeyValue = (state: { messagesReducer: MessagesState }, key: string) => state.messagesReducer[key];
+
+type WithMessages = { messagesReducer: MessagesState };
+
+const NO_MESSAGES: MessageRecord[] = [];
+
+export const selectMessages = (state: WithMessages) => state.messagesReducer;
+/** The conversation with `friend_id`, newest first; the same empty list while none is loaded. */
+export const selectConversation = (state: WithMessages, friend_id: string | number): MessageRecord[] => {
+  const list = state.messagesReducer[String(friend_id)];
+  return Array.isArray(list) ? list : NO_MESSAGES;
+};
+export const selectSending = (state: WithMessages, friend_id: string | number) => state.messagesReducer[`${friend_id}_sending`] === true;
+export const selectConversationError = (state: WithMessages, friend_id: string | number) => {
+  const error = state.messagesReducer[`${friend_id}_error`];
+  return typeof error === 'string' ? error : null;
+};
+export const selectLoadingEarlier = (state: WithMessages, friend_id: string | number) =>
+  state.messagesReducer[`${friend_id}_loading_earlier`] === true;
+export const selectCanLoadEarlier = (state: WithMessages, friend_id: string | number) =>
+  state.messagesReducer[`${friend_id}_load_earlier`] === true;

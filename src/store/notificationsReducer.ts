@@ -102,3 +102,10 @@ export const unReadNotificationsCount = () => (dispatch: Dispatch) =>
     () => Api.getNotificationCount(0),
     (count) => ({ type: ActionTypes.UNREAD_NOTIFICATIONS_COUNT, count }),
   );
+
+type WithNotifications = { notificationsReducer: NotificationsState };
+
+export const selectNotifications = (state: WithNotifications) => state.notificationsReducer;
+export const selectNotificationList = (state: WithNotifications) => state.notificationsReducer.notifications;
+/** unread notifications as the server counted them (number or text), for the header badge */
+export const selectNotificationCount = (state: WithNotifications) => state.notificationsReducer.count;

@@ -324,3 +324,22 @@ export const blockedUsers = (user_id: Id) => (dispatch: Dispatch) => dispatch({ 
 export const invitedUsers = (user_id: Id) => (dispatch: Dispatch) => dispatch({ type: ActionTypes.INVITED_USERS, user_id });
 
 export const submitVerification = () => (dispatch: Dispatch) => dispatch({ type: ActionTypes.SUBMIT_VERIFICATION });
+
+// Readers of the slice. Screens and the shell read the member through these,
+// so the slice's layout stays this module's business.
+
+type WithProfile = { profileReducer: ProfileState };
+
+export const selectProfile = (state: WithProfile) => state.profileReducer;
+export const selectCompleteness = (state: WithProfile) => state.profileReducer.complete;
+/** the overall percentage, as the server sent it (number or numeric text), or absent */
+export const selectCompletePercent = (state: WithProfile) => state.profileReducer.complete?.complete;
+export const selectSurveyPercent = (state: WithProfile) => state.profileReducer.complete?.survey;
+export const selectEmail = (state: WithProfile) => state.profileReducer.email;
+export const selectSignupStage = (state: WithProfile) => state.profileReducer.signup_stage;
+export const selectProfilePictureId = (state: WithProfile) => state.profileReducer.profile_picture_id;
+export const selectAlbums = (state: WithProfile) => state.profileReducer.albums;
+export const selectAttributes = (state: WithProfile) => state.profileReducer.attributes;
+export const selectFavouritedUsers = (state: WithProfile) => state.profileReducer.favourited_users;
+export const selectBlockedUsers = (state: WithProfile) => state.profileReducer.blocked_users;
+export const selectInvitedUsers = (state: WithProfile) => state.profileReducer.invited_users;

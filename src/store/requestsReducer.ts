@@ -1,6 +1,6 @@
 import { Api, type AccessRequestItem } from '../api';
 import { ActionTypes } from './ActionTypes';
-import { initialSections, keyedLists, withoutItems, type Sections } from './listSections';
+import { initialSections, keyedLists, sectionOf, withoutItems, type Sections } from './listSections';
 import type { Action, Dispatch } from './thunk';
 
 export type { AccessRequestItem };
@@ -60,3 +60,9 @@ export const rejectRequest = (request_id: string | number) => (dispatch: Dispatc
 
 export const removeAccess = (request_id: string | number) => (dispatch: Dispatch) =>
   dispatch({ type: ActionTypes.REMOVE_ACCESS, request_id });
+
+type WithRequests = { requestsReducer: RequestsState };
+
+export const selectRequests = (state: WithRequests) => state.requestsReducer;
+export const selectRequestSection = (state: WithRequests, section: RequestSection) =>
+  sectionOf<AccessRequestItem>(state.requestsReducer, section);
