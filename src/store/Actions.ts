@@ -64,6 +64,7 @@ export const Actions = {
   setWhoAmI: profile.setWhoAmI,
   refreshWhoAmI: profile.refreshWhoAmI,
   setProfileCompleted: profile.setProfileCompleted,
+  setSignupStage: profile.setSignupStage,
   UpdateProfile: profile.UpdateProfile,
   setLocation: profile.setLocation,
   suggestLocation: profile.suggestLocation,

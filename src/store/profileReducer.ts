@@ -224,6 +224,8 @@ export function profileReducer(state: ProfileState = initialProfile, action: Act
       return assign(state, { location: action.string, location_raw: action.id });
     case ActionTypes.SET_PROFILE_COMPLETED:
       return { ...state, complete: { ...state.complete, ...action.complete } };
+    case ActionTypes.SET_SIGNUP_STAGE:
+      return state.signup_stage === action.stage ? state : { ...state, signup_stage: action.stage };
     case ActionTypes.UPDATE_PROFILE:
       return profileSections.includes(action.section) ? layOverSection(state, action.section, action.changes ?? {}) : state;
     case ActionTypes.UPDATE_TAGLINE:
@@ -291,6 +293,9 @@ export const refreshWhoAmI = () => (dispatch: Dispatch) => dispatch({ type: Acti
 
 export const setProfileCompleted = (complete: Completeness | Fields) => (dispatch: Dispatch) =>
   dispatch({ type: ActionTypes.SET_PROFILE_COMPLETED, complete });
+
+/** The stage the server now holds, after a stage request it accepted, so later screens read it current. */
+export const setSignupStage = (stage: string) => (dispatch: Dispatch) => dispatch({ type: ActionTypes.SET_SIGNUP_STAGE, stage });
 
 export const UpdateProfile = (section: string, changes: Fields) => (dispatch: Dispatch) =>
   dispatch({ type: ActionTypes.UPDATE_PROFILE, section, changes });

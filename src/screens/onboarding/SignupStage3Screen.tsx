@@ -5,7 +5,8 @@ import { AppBackground, AppImageHeader, Icon, IdentifiedButton, IdentifiedCheckb
 import { FileUploader } from '../../components/FileUploader';
 import { ImageSelector } from '../../components/ImageSelector';
 import { alerts } from '../../platform/alert';
-import { useAppSelector } from '../../store/hooks';
+import { Actions } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors } from '../../theme';
 import { heightPercentageToDP, sendEvent, smallSize } from '../../utils';
 import { resetTo } from './navigation';
@@ -33,6 +34,7 @@ export function SignupStage3Screen() {
   const [isPrivate, setIsPrivate] = useState(false);
   const [disable, setDisable] = useState(true);
   const [loading, setLoading] = useState(false);
+  const dispatch = useAppDispatch();
 
   const pick = (tapped: number) => {
     if (photos[tapped].uri || loading) return;
@@ -52,6 +54,7 @@ export function SignupStage3Screen() {
     }
     try {
       await Api.completeSignupStage3();
+      dispatch(Actions.setSignupStage('0'));
       sendEvent('profile_completion', { username, user_id });
       congratulate();
     } catch {
