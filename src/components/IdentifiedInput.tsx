@@ -114,13 +114,13 @@ export function IdentifiedInput({
 
   // What the member typed is shown and sent as typed; only texts that came
   // from elsewhere (the server) are decoded, so "ab&amp;" typed stays "ab&amp;".
-  const typed = useRef<string | null>(null);
+  const [typed, setTyped] = useState<string | null>(null);
   const change = (text: string) => {
-    typed.current = text;
+    setTyped(text);
     if (text !== value) onChangeText?.(text, id);
   };
   const raw = value ?? '';
-  const shown = isPassword || raw === typed.current ? raw : decodeHtmlEntities(raw);
+  const shown = isPassword || raw === typed ? raw : decodeHtmlEntities(raw);
   // the rule runs when editing ends, never per keystroke
   const endEditing: TextInputProps['onBlur'] = (e) => {
     if (isPassword) setMessage(passwordMessage(value));
