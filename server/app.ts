@@ -46,6 +46,16 @@ export function devToolsDefault(host: string, setting: string | undefined): bool
   return isLoopback(host);
 }
 
+/** the brand name a web build carries in its page title, so the server's pages match the app it serves */
+function brandOfWebBuild(webDir: string): string | null {
+  try {
+    const m = /<title>([^<]{1,60})<\/title>/.exec(fs.readFileSync(path.join(webDir, 'index.html'), 'utf8'));
+    return m ? m[1].trim() || null : null;
+  } catch {
+    return null;
+  }
+}
+
 export function isLoopback(host: string): boolean {
   const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
@@ -88,7 +98,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const quiet = opts.quiet ?? false;
   const ctx = new Ctx(db, blobs);
   ctx.limits = { ...DEFAULT_LIMITS, ...opts.limits };
-  if (opts.brand) ctx.brand = opts.brand;
+  const served = opts.webDir ? brandOfWebBuild(path.resolve(opts.webDir)) : null;
+  if (opts.brand || served) ctx.brand = (opts.brand || served)!;
   const uploads = new Uploads(ctx);
 
   const app = Fastify({ logger: false, bodyLimit: OPERATION_BODY_LIMIT, forceCloseConnections: true });

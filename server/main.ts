@@ -13,7 +13,8 @@ const dataDir = path.resolve(process.env.DATA_DIR || path.join(repo, '.data'));
 const webDir = path.resolve(process.env.WEB_DIR || path.join(repo, 'dist'));
 const devTools = devToolsDefault(host, process.env.DEV_TOOLS);
 const BRANDS: Record<string, string> = { tandora: 'Tandora', Velmora: 'Velmora', ostrelle: 'Ostrelle', dunvessa: 'Dunvessa' };
-const brand = BRANDS[process.env.APP_FLAVOUR ?? 'tandora'] ?? 'Tandora';
+// the served web build names its brand itself; APP_FLAVOUR decides without one
+const brand = process.env.APP_FLAVOUR ? BRANDS[process.env.APP_FLAVOUR] : undefined;
 const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
 
 if (process.env.RESEED === '1') {
