@@ -1,3 +1,4 @@
+import { isLocationRow } from '../api/rows';
 import { Api, Constants, type Id, type MediaSource } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
@@ -219,7 +220,8 @@ export function profileReducer(state: ProfileState = initialProfile, action: Act
     case ActionTypes.SUBMIT_VERIFICATION:
       return assign(state, { has_submitted_verification: true });
     case ActionTypes.SUGGEST_LOCATION:
-      return { ...state, suggest_location: action.location ? [{ ...action.location }] : [] };
+      // only a record with an id and a text is a suggestion
+      return { ...state, suggest_location: isLocationRow(action.location) ? [{ id: action.location.id, string: action.location.string }] : [] };
     case ActionTypes.SET_LOCATION:
       return assign(state, { location: action.string, location_raw: action.id });
     case ActionTypes.SET_PROFILE_COMPLETED:
