@@ -1,8 +1,7 @@
-import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
-import { ROOT } from '../lib/server';
+import { brandBuild, shot } from './onboarding-axe';
 import { on, PASSWORD, signIn, toSignIn } from './onboarding-steps';
 
 const TEN_WORDS = 'I enjoy long walks, good books and honest talks with kind people';
@@ -45,11 +44,11 @@ async function answerAll(app: AppDriver) {
     if (next === 'photos') return;
     const title = await screen.id('header-title').textContent();
     if (next === 'select') {
-      if (asked === 0) await app.screenshot(`question-${title}`);
+      if (asked === 0) await shot(app, `question-${title}`);
       await screen.root.getByTestId(/^answer-/).first().click();
     } else {
       await screen.root.locator('textarea').first().fill(TEN_WORDS);
-      if (asked < 14) await app.screenshot(`free-text-${title}`);
+      if (asked < 14) await shot(app, `free-text-${title}`);
       await screen.tapId('Next');
     }
     await app.page.waitForTimeout(700);
@@ -73,31 +72,31 @@ const resume = (brand: string, webDir: string | undefined, viewport?: { width: n
       await screen.see('Location');
       await app.page.waitForTimeout(500);
       if (await screen.text(NOT_FOUND).isVisible()) throw new Error('"not found" was shown before any search');
-      await app.screenshot('location-before-search');
+      await shot(app, 'location-before-search');
       await screen.type('city-search', 'Zzqx');
       await screen.see(NOT_FOUND);
-      await app.screenshot('location-not-found');
+      await shot(app, 'location-not-found');
       await screen.type('city-search', 'Man');
       await screen.root.getByTestId(/^location-/).first().waitFor();
-      await app.screenshot('location-found');
+      await shot(app, 'location-found');
       await screen.root.getByTestId(/^location-/).first().click();
       await answerAll(app);
 
       await app.onRoute('SignupStage3Screen');
       const photos = on(app, 'SignupStage3Screen');
-      await app.screenshot('photo-stage');
+      await shot(app, 'photo-stage');
       await photos.tapId('photo-slot-0');
       const chooser = app.page.waitForEvent('filechooser');
       await app.tap('Select Image');
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo() });
       await app.see('Uploading is done', 30000);
-      await app.screenshot('photo-uploaded');
+      await shot(app, 'photo-uploaded', { axe: false });
       await photos.tapId('Continue');
       await app.see('Congratulation');
-      await app.screenshot('congratulation');
+      await shot(app, 'congratulation', { axe: false });
       await app.tap('Continue');
       await app.onRoute('DashboardScreen', 20000);
-      await app.screenshot('home');
+      await shot(app, 'home', { axe: false });
 
       const me = await app.dev<{ user_id: number; signup_stage: string }>('/dev/member?email=stage2@demo.test');
       if (me.signup_stage !== '0') throw new Error(`the photo stage left the stage at "${me.signup_stage}", not "0"`);
@@ -116,7 +115,7 @@ const resume = (brand: string, webDir: string | undefined, viewport?: { width: n
 
 export default [
   resume('tandora', undefined),
-  resume('Velmora', process.env.WEB_DIR_VELMORA ?? join(ROOT, 'dist-Velmora'), { width: 1280, height: 860 }),
+  resume('Velmora', brandBuild('Velmora'), { width: 1280, height: 860 }),
 
   journey('onboarding: the nationality question shows flags shipped with the app, fetched from nowhere else', async (app) => {
     const foreign: string[] = [];
@@ -143,14 +142,14 @@ export default [
     const flag = screen.root.getByTestId('flag').first();
     await flag.waitFor();
     await app.page.waitForTimeout(800);
-    await app.screenshot('nationality-flags');
+    await shot(app, 'nationality-flags');
     const drawn = await screen.root.locator('[data-testid="flag"] img').evaluateAll((imgs) =>
       imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
     );
     if (!drawn.length || drawn.some((ok) => !ok)) throw new Error(`flags not drawn: ${JSON.stringify(drawn)}`);
     await screen.type('option-search', 'brit');
     await screen.see('British');
-    await app.screenshot('nationality-search');
+    await shot(app, 'nationality-search');
     if (foreign.length) throw new Error(`the app fetched from other sites: ${foreign.slice(0, 3).join(', ')}`);
   }),
 ];
