@@ -3,7 +3,9 @@
  * what the list holds (null, a number, a record without its id or text) is
  * left out, so one bad row can neither crash a list nor hide the good ones.
  */
-export type Id = string | number;
+import type { Id, LocationRecord } from './records';
+
+export type { Id };
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -15,10 +17,8 @@ export function rowsOf<T>(value: unknown, isRow: (row: unknown) => row is T): T[
   return Array.isArray(value) ? value.filter(isRow) : [];
 }
 
-export interface LocationRow {
-  id: Id;
-  string: string;
-}
+/** a location as lists show it: the records module's location record */
+export type LocationRow = LocationRecord;
 
 export const isLocationRow = (v: unknown): v is LocationRow => isRecord(v) && isId(v.id) && typeof v.string === 'string' && v.string !== '';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityOverlay, CommonHeader, Icon, IdentifiedButton, IdentifiedProgressBar } from '../../components';
 import { Colors, Styles } from '../../theme';
 import { normalSize, titleCase } from '../../utils';
-import { push, resetTo } from './navigation';
+import { push, resetTo } from '../../app/NavigationService';
 import { LocationStep, SelectQuestion, TextQuestion } from './questions';
 import { useBackAction } from './useBackAction';
 import { useQuestionnaire, type Questionnaire } from './useQuestionnaire';

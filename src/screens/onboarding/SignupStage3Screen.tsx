@@ -7,9 +7,11 @@ import { ImageSelector } from '../../components/ImageSelector';
 import { alerts } from '../../platform/alert';
 import { Actions } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectProfile } from '../../store/selectors';
 import { Colors } from '../../theme';
 import { heightPercentageToDP, sendEvent, smallSize } from '../../utils';
-import { resetTo } from './navigation';
+import { resetTo } from '../../app/NavigationService';
+import { useServerCall } from '../../hooks/useServerCall';
 
 export const PHOTO_NOTE =
   'NOTE: Adding at least one photo is compulsory. Because adding photos increases your chance of finding someone by an additional 24%. We allow up to 8 photos so aim for a minimum of 4.';
@@ -29,11 +31,11 @@ const congratulate = () =>
 
 /** The photo stage: four slots, each photo uploaded in the background as soon as it is picked. */
 export function SignupStage3Screen() {
-  const { signup_stage, profile_picture, username, user_id, public_alias, private_alias } = useAppSelector((s) => s.profileReducer);
+  const { signup_stage, profile_picture, username, user_id, public_alias, private_alias } = useAppSelector(selectProfile);
   const [photos, setPhotos] = useState([{ uri: '' }, { uri: '' }, { uri: '' }, { uri: '' }]);
   const [isPrivate, setIsPrivate] = useState(false);
   const [disable, setDisable] = useState(true);
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, run } = useServerCall();
   const dispatch = useAppDispatch();
 
   const pick = (tapped: number) => {
@@ -46,21 +48,24 @@ export function SignupStage3Screen() {
     });
   };
 
-  const finish = async () => {
-    setLoading(true);
-    if (!needsCompletion(signup_stage)) {
-      congratulate();
-      return;
-    }
-    try {
-      await Api.completeSignupStage3();
-      dispatch(Actions.setSignupStage('0'));
-      sendEvent('profile_completion', { username, user_id });
-      congratulate();
-    } catch {
-      setLoading(false);
-    }
-  };
+  // the closing message leaves the stage, so the button keeps spinning; a failed completion just stops it
+  const finish = () =>
+    run(
+      async () => {
+        if (!needsCompletion(signup_stage)) return false;
+        await Api.completeSignupStage3();
+        return true;
+      },
+      (completed) => {
+        if (completed) {
+          // later screens read the stage the server now holds
+          dispatch(Actions.setSignupStage('0'));
+          sendEvent('profile_completion', { username, user_id });
+        }
+        congratulate();
+      },
+      { keepBusy: true, quiet: true },
+    );
 
   const slotHeight = heightPercentageToDP('32%');
   const renderSlot = ({ index }: { index: number }) => {

@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 import { Api } from '../../api';
 import { locationRows, type LocationRow } from '../../api/rows';
 import { is100 } from '../../app/launchRouting';
+import { useServerCall } from '../../hooks/useServerCall';
 import { toasts } from '../../platform/toast';
 import { Actions, type RootState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -33,6 +34,7 @@ export interface QuestionnaireExits {
   home: () => void;
 }
 
+/** a failed city search: its text as a toast, the previous suggestions kept */
 const showFailure = (failure: unknown) => {
   if (failure === null || failure === undefined || failure === '') return;
   toasts.show(typeof failure === 'string' ? failure : String(failure));
@@ -97,14 +99,18 @@ export function useQuestionnaire(exits: QuestionnaireExits) {
   const [index, setIndex] = useState(0);
   const [selected, setSelected] = useState<string | null>(null);
   const [optionSearch, setOptionSearch] = useState('');
-  const [loading, setLoading] = useState(first.nothingLeft);
+  // with nothing left to ask the stage is finished at once, busy from the first frame
+  const [starting, setStarting] = useState(first.nothingLeft);
+  // the 500 ms step after a choice; server calls have their own busy flag
+  const [stepping, setStepping] = useState(false);
+  const server = useServerCall();
   const [skiping, setSkiping] = useState(false);
   const [texts, setTexts] = useState<Record<string, string>>({});
   const [nothingLeft, setNothingLeft] = useState(first.nothingLeft);
   const city = useCitySearch(first.suggestions);
   const answers = useRef<Answers>({});
   const step = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
+  const loading = stepping || server.busy || starting;
 
   const questions = questionsOf(data, section);
   const question: QuestionEntry | undefined = questions[index];
@@ -119,16 +125,21 @@ export function useQuestionnaire(exits: QuestionnaireExits) {
     setIndex(0);
     setSelected(null);
     setOptionSearch('');
-    setLoading(false);
+    setStepping(false);
   };
 
-  const failed = (failure: unknown) => {
-    if (!mounted.current) return;
-    setLoading(false);
-    setSkiping(false);
-    setSelected(null);
-    showFailure(failure);
-  };
+  /** a save or a stage request that fails leaves the member on the question, nothing drawn as chosen */
+  const keepingQuestion =
+    <T,>(work: () => Promise<T>) =>
+    async () => {
+      try {
+        return await work();
+      } catch (failure) {
+        setSkiping(false);
+        setSelected(null);
+        throw failure;
+      }
+    };
 
   const saveSection = async (name: string, changes: Record<string, string>) => {
     const result = await Api.updateProfile(name, changes);
@@ -136,39 +147,31 @@ export function useQuestionnaire(exits: QuestionnaireExits) {
     dispatch(Actions.setProfileCompleted(result));
   };
 
-  const finalSave = async (name: string) => {
+  /** stage 2, and stage 3 with the final save when photos are already complete; says where to go */
+  const finishStage = async (name: string): Promise<'photos' | 'home'> => {
+    await Api.completeSignupStage2();
+    // the photo stage reads the stage to know whether it still has to be completed
+    dispatch(Actions.setSignupStage('3'));
+    if (!is100(store.getState().profileReducer.complete?.photo)) return 'photos';
+    await Api.completeSignupStage3();
+    dispatch(Actions.setSignupStage('0'));
     const recorded = answers.current[name];
     if (recorded && Object.keys(recorded).length) {
       setSkiping(true);
       await saveSection(name, recorded);
       setSkiping(false);
     }
-    exits.home();
+    return 'home';
   };
 
-  const finish = async (name: string) => {
-    try {
-      await Api.completeSignupStage2();
-      // the photo stage reads the stage to know whether it still has to be completed
-      dispatch(Actions.setSignupStage('3'));
-      if (!is100(store.getState().profileReducer.complete?.photo)) {
-        exits.photoStage();
-        return;
-      }
-      await Api.completeSignupStage3();
-      dispatch(Actions.setSignupStage('0'));
-      await finalSave(name);
-    } catch (failure) {
-      failed(failure);
-    }
-  };
+  const leave = (to: 'photos' | 'home') => (to === 'photos' ? exits.photoStage() : exits.home());
 
   // Nothing is left to ask: the stage is finished at once, and should that
   // fail the member keeps a button to try again rather than a spinner.
   const finishUnasked = (name: string) => {
+    setStarting(false);
     setNothingLeft(true);
-    setLoading(true);
-    void finish(name);
+    void server.run(keepingQuestion(() => finishStage(name)), leave);
   };
 
   const start = (locationId: unknown, sections: string[] = remaining) => {
@@ -185,35 +188,28 @@ export function useQuestionnaire(exits: QuestionnaireExits) {
   };
 
   useEffect(() => {
-    mounted.current = true;
-    // finish sets state only once the server has answered
-    if (first.nothingLeft) void finish(LOCATION_SECTION);
-    return () => {
-      mounted.current = false;
-      cancelStep();
-    };
+    // the stage is finished at once; its busy flag takes over from the first frame's
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (first.nothingLeft) finishUnasked(LOCATION_SECTION);
+    return cancelStep;
     // first show only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const chooseLocation = async (place: LocationRow) => {
-    setLoading(true);
-    try {
-      const result = await Api.updateProfile('location', { location: place.id });
-      dispatch(Actions.setLocation(place.string, place.id));
-      dispatch(Actions.setProfileCompleted(result));
-      setLoading(false);
-      start(place.id);
-    } catch (failure) {
-      setLoading(false);
-      showFailure(failure);
-    }
-  };
+  const chooseLocation = (place: LocationRow) =>
+    server.run(
+      () => Api.updateProfile('location', { location: place.id }),
+      (result) => {
+        dispatch(Actions.setLocation(place.string, place.id));
+        dispatch(Actions.setProfileCompleted(result));
+        start(place.id);
+      },
+    );
 
-  const answer = async (value: string, attribute: string) => {
-    setLoading(true);
+  const answer = (value: string, attribute: string) => {
     setSelected(value);
     if (index < questions.length - 1) {
+      setStepping(true);
       const from = { section, index };
       step.current = setTimeout(() => {
         step.current = null;
@@ -221,20 +217,21 @@ export function useQuestionnaire(exits: QuestionnaireExits) {
         setIndex(from.index + 1);
         setSelected(null);
         setOptionSearch('');
-        setLoading(false);
+        setStepping(false);
       }, STEP_MS);
       return;
     }
     const changes = { ...answers.current[section], [attribute]: value };
-    try {
-      await saveSection(section, changes);
-      answers.current[section] = changes;
-      const next = getSection(remaining, section, 'next');
-      if (next) enterSection(next);
-      else await finish(section);
-    } catch (failure) {
-      failed(failure);
-    }
+    void server.run(
+      keepingQuestion(async () => {
+        await saveSection(section, changes);
+        answers.current[section] = changes;
+        const next = getSection(remaining, section, 'next');
+        const outcome: { next: string } | { leave: 'photos' | 'home' } = next ? { next } : { leave: await finishStage(section) };
+        return outcome;
+      }),
+      (outcome) => ('next' in outcome ? enterSection(outcome.next) : leave(outcome.leave)),
+    );
   };
 
   /** the back arrow, the header title and the back key; always handled */
@@ -243,14 +240,13 @@ export function useQuestionnaire(exits: QuestionnaireExits) {
     if (step.current) {
       cancelStep();
       setSelected(null);
-      setLoading(false);
+      setStepping(false);
     }
     const to = stepBack({ section, index }, data, remaining);
     if (!to) return true;
     if (to.section !== section) {
       setSection(to.section);
       setSelected(null);
-      setLoading(false);
     }
     setIndex(to.index);
     setOptionSearch('');
