@@ -5,16 +5,13 @@
  * A label not listed gives undefined and the row shows no flag.
  */
 import type { ImageSourcePropType } from 'react-native';
-import { FLAG_PICTURES } from '../resources/images/flags';
+import { flagPictures } from '../resources/images/flags';
 import { ISO_BY_NATIONALITY } from './nationalityCodes';
 
-export const countryFlags: Readonly<Record<string, ImageSourcePropType | undefined>> = Object.freeze(
-  Object.assign(
-    Object.create(null) as Record<string, ImageSourcePropType>,
-    Object.fromEntries(
-      Object.entries(ISO_BY_NATIONALITY)
-        .filter(([, iso]) => FLAG_PICTURES[iso] !== undefined)
-        .map(([label, iso]) => [label, FLAG_PICTURES[iso]]),
-    ),
-  ),
-);
+const table = Object.create(null) as Record<string, ImageSourcePropType | undefined>;
+for (const [label, iso] of Object.entries(ISO_BY_NATIONALITY)) {
+  // a getter, so the pictures are only required once a flag is drawn
+  Object.defineProperty(table, label, { enumerable: true, get: () => flagPictures()[iso] });
+}
+
+export const countryFlags: Readonly<Record<string, ImageSourcePropType | undefined>> = Object.freeze(table);

@@ -1,4 +1,4 @@
-import { FLAG_PICTURES } from '../../resources/images/flags';
+import { flagPictures } from '../../resources/images/flags';
 import {
   countWords,
   countryFlags,
@@ -111,7 +111,7 @@ describe('countryFlags', () => {
     ['American', 'us'],
     ['South African', 'za'],
     ['New Zealander', 'nz'],
-  ])('%s shows the flag shipped with the app', (label, iso) => expect(countryFlags[label]).toBe(FLAG_PICTURES[iso]));
+  ])('%s shows the flag shipped with the app', (label, iso) => expect(countryFlags[label]).toBe(flagPictures()[iso]));
 
   test('no flag is an address to fetch', () => {
     const values = Object.values(countryFlags);
