@@ -21,6 +21,8 @@ import { CHUNK_BODY_LIMIT, UPLOAD_OPS, Uploads } from './uploads.ts';
 import { mediaRoutes } from './media.ts';
 import { devRoutes } from './dev.ts';
 import { PRIVACY_HTML, TERMS_HTML } from './pages.ts';
+import { resetRoutes } from './resetPage.ts';
+import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 
 export interface ServerOptions {
   dataDir: string;
@@ -29,13 +31,41 @@ export interface ServerOptions {
   quiet?: boolean;
   members?: number;
   demoPassword?: string;
+  /** guessing limits; tests lower them */
+  limits?: Partial<Limits>;
+  /** brand name on the server's own pages */
+  brand?: string;
+  /** origin that links in mails point at; by default the address the server listens on */
+  publicOrigin?: string;
+}
+
+/** Dev tools hand out codes and wipe data: on by default only for a server that listens on this machine alone. */
+export function devToolsDefault(host: string, setting: string | undefined): boolean {
+  if (setting === '1') return true;
+  if (setting === '0') return false;
+  return isLoopback(host);
+}
+
+/** the brand name a web build carries in its page title, so the server's pages match the app it serves */
+function brandOfWebBuild(webDir: string): string | null {
+  try {
+    const m = /<title>([^<]{1,60})<\/title>/.exec(fs.readFileSync(path.join(webDir, 'index.html'), 'utf8'));
+    return m ? m[1].trim() || null : null;
+  } catch {
+    return null;
+  }
+}
+
+export function isLoopback(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
 }
 
 const OPERATIONS = new Map<string, Op>(Object.entries({ ...accountOps, ...profileOps, ...socialOps, ...messagingOps, ...surveyOps }));
 /** Operations that work without a session. */
-const OPEN_OPERATIONS = new Set(['login', 'register', 'reset', 'ping', 'whoami']);
+const OPEN_OPERATIONS = new Set(['login', 'register', 'reset', 'ping', 'whoami', 'logout']);
 const OPERATION_BODY_LIMIT = 1024 * 1024;
-const RESERVED_PREFIXES = ['/api', '/media', '/dev', '/push', '/terms', '/privacy'];
+const RESERVED_PREFIXES = ['/api', '/media', '/dev', '/push', '/terms', '/privacy', '/reset-password'];
 const ALLOWED_HEADERS = ['X-Auth-Token', 'Upload-Offset', 'Upload-Length', 'Upload-Metadata', 'X-Unique-Upload-Id', 'Content-Transfer-Encoding', 'Content-Type'];
 
 export function allowedOrigin(origin: string | undefined): boolean {
@@ -67,6 +97,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const devTools = opts.devTools ?? true;
   const quiet = opts.quiet ?? false;
   const ctx = new Ctx(db, blobs);
+  ctx.limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const served = opts.webDir ? brandOfWebBuild(path.resolve(opts.webDir)) : null;
+  if (opts.brand || served) ctx.brand = (opts.brand || served)!;
   const uploads = new Uploads(ctx);
 
   const app = Fastify({ logger: false, bodyLimit: OPERATION_BODY_LIMIT, forceCloseConnections: true });
@@ -148,7 +181,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const token = headerToken(req) ?? usableToken(form.token);
     const user = userOfToken(token);
     if (!user && !OPEN_OPERATIONS.has(op)) return reply.code(401).send({ ok: false, message: 'Your session has ended. Please sign in again.' });
-    const data = await handler(ctx, { form, user, token });
+    const data = await handler(ctx, { form, user, token, ip: req.ip });
     return reply.send({ ok: true, data });
   };
 
@@ -183,6 +216,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     res.on('close', () => clearInterval(beat));
   });
 
+  resetRoutes(app, ctx);
   app.get('/terms', async (_req, reply) => reply.type('text/html; charset=utf-8').send(TERMS_HTML));
   app.get('/privacy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_HTML));
 
@@ -218,6 +252,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return reply.type('text/html; charset=utf-8').send(fs.createReadStream(path.join(webDir!, 'index.html')));
     }
     return reply.code(404).send({ ok: false, message: `Nothing is served at ${req.method} ${p.slice(0, 100)}.` });
+  });
+
+  app.addHook('onListen', async () => {
+    if (opts.publicOrigin) { ctx.origin = opts.publicOrigin.replace(/\/+$/, ''); return; }
+    const a = app.server.address();
+    if (a && typeof a === 'object') {
+      const host = a.address === '0.0.0.0' || a.address === '::' ? '127.0.0.1' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
+      ctx.origin = `http://${host}:${a.port}`;
+    }
   });
 
   app.addHook('preClose', async () => { ctx.hub.closeAll(); uploads.close(); });

@@ -6,6 +6,7 @@ import { Records, ageFromDob, type UserRow } from './records.ts';
 import { MemberIndex, type SurveyVec } from './searchIndex.ts';
 import { PushHub } from './push.ts';
 import { SURVEY, SURVEY_INDEX, attributesRecord, SECTIONS } from './catalog.ts';
+import { DEFAULT_LIMITS, RateCounter, type Limits } from './limits.ts';
 
 export class Refusal extends Error {
   constructor(message: string, readonly status = 400) { super(message); }
@@ -15,11 +16,13 @@ export interface OpRequest {
   form: Record<string, string>;
   user: UserRow | null;
   token: string | null;
+  /** the client's address, for the guessing limits */
+  ip: string;
 }
 
 export type Op = (ctx: Ctx, req: OpRequest) => unknown | Promise<unknown>;
 
-export interface Mail { to: string; subject: string; text: string; code?: string }
+export interface Mail { to: string; subject: string; text: string; code?: string; link?: string }
 
 export class Ctx {
   readonly rec: Records;
@@ -28,6 +31,12 @@ export class Ctx {
   surveyVersion = 0;
   readonly attributes = attributesRecord();
   readonly sections = SECTIONS;
+  readonly attempts = new RateCounter();
+  limits: Limits = DEFAULT_LIMITS;
+  /** the brand name the server's own pages show */
+  brand = 'Tandora';
+  /** the origin links in mails point at; set once the server listens */
+  origin = 'http://127.0.0.1';
 
   constructor(readonly db: DB, readonly blobs: BlobStore) {
     this.rec = new Records(db);
@@ -38,8 +47,8 @@ export class Ctx {
   prep(sql: string) { return this.rec.prep(sql); }
 
   sendMail(m: Mail) {
-    this.prep('INSERT INTO outbox (to_addr, subject, text, code, time) VALUES (?, ?, ?, ?, ?)')
-      .run(m.to, m.subject, m.text, m.code ?? null, now());
+    this.prep('INSERT INTO outbox (to_addr, subject, text, code, link, time) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(m.to, m.subject, m.text, m.code ?? null, m.link ?? null, now());
   }
 
   /** The member's answers to the compatibility test as bit sets and weights. */

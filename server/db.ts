@@ -116,9 +116,19 @@ export const ALL_TABLES = [
   'survey_answers', 'tickets', 'albums', 'users', 'locations', 'meta',
 ];
 
+/** Columns added after the first data folders were made; older folders gain them at start. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['codes', 'attempts', 'INTEGER NOT NULL DEFAULT 0'],
+  ['outbox', 'link', 'TEXT'],
+];
+
 export function openDb(dataDir: string): DB {
   const db = new Database(path.join(dataDir, 'matchmaking.sqlite'));
   db.exec(SCHEMA);
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const has = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
+    if (!has) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
   return db;
 }
 

@@ -22,8 +22,13 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, uploads: Uploads, rese
   app.get('/dev/outbox', async (req, reply) => {
     const to = String((req.query as any).to ?? '').trim();
     if (!to) return bad(reply, 'Give the address as ?to=ADDRESS.');
-    const rows = ctx.prep('SELECT to_addr AS "to", subject, text, code, time FROM outbox WHERE to_addr = ? ORDER BY id DESC').all(to) as any[];
-    return rows.map((r) => (r.code ? r : { to: r.to, subject: r.subject, text: r.text, time: r.time }));
+    const rows = ctx.prep('SELECT to_addr AS "to", subject, text, code, link, time FROM outbox WHERE to_addr = ? ORDER BY id DESC').all(to) as any[];
+    return rows.map((r) => {
+      const mail: Record<string, unknown> = { to: r.to, subject: r.subject, text: r.text, time: r.time };
+      if (r.code) mail.code = r.code;
+      if (r.link) mail.link = r.link;
+      return mail;
+    });
   });
 
   app.get('/dev/member', async (req, reply) => {

@@ -2,7 +2,7 @@
 // and prints its address and the demo accounts.
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildServer } from './app.ts';
+import { buildServer, devToolsDefault } from './app.ts';
 import { DEMO_ACCOUNTS } from './seed.ts';
 
 // the package is loaded as CommonJS, so __dirname names this folder
@@ -11,7 +11,10 @@ const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
 const dataDir = path.resolve(process.env.DATA_DIR || path.join(repo, '.data'));
 const webDir = path.resolve(process.env.WEB_DIR || path.join(repo, 'dist'));
-const devTools = process.env.DEV_TOOLS !== '0';
+const devTools = devToolsDefault(host, process.env.DEV_TOOLS);
+const BRANDS: Record<string, string> = { tandora: 'Tandora', Velmora: 'Velmora', ostrelle: 'Ostrelle', dunvessa: 'Dunvessa' };
+// the served web build names its brand itself; APP_FLAVOUR decides without one
+const brand = process.env.APP_FLAVOUR ? BRANDS[process.env.APP_FLAVOUR] : undefined;
 const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
 
 if (process.env.RESEED === '1') {
@@ -21,14 +24,16 @@ if (process.env.RESEED === '1') {
 }
 
 async function main() {
-const app = await buildServer({ dataDir, webDir, devTools, demoPassword, quiet: process.env.QUIET === '1' });
+const app = await buildServer({ dataDir, webDir, devTools, demoPassword, brand, publicOrigin: process.env.PUBLIC_ORIGIN || undefined, quiet: process.env.QUIET === '1' });
 await app.listen({ host, port });
 const shown = host === '0.0.0.0' ? '127.0.0.1' : host;
 const actualPort = (app.server.address() as { port: number }).port;
 console.log(`Matchmaking server listening on http://${shown}:${actualPort}`);
 console.log(`  data folder: ${dataDir}`);
 console.log(`  web app: ${fs.existsSync(path.join(webDir, 'index.html')) ? webDir : '(no web build found at ' + webDir + ')'}`);
-console.log(`  dev tools: ${devTools ? 'on' : 'off'}`);
+const devWhy = process.env.DEV_TOOLS === '1' ? 'DEV_TOOLS=1' : process.env.DEV_TOOLS === '0' ? 'DEV_TOOLS=0'
+  : devTools ? 'listening on this machine only' : 'listening beyond this machine; DEV_TOOLS=1 turns them on';
+console.log(`  dev tools: ${devTools ? 'on' : 'off'} (${devWhy})`);
 console.log(`Demo accounts (password from DEMO_PASSWORD, default "demo1234"):`);
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(24)} ${a.note}`);
 console.log('  member1@demo.test ... seeded members, same password');

@@ -80,7 +80,9 @@ export class MemberIndex {
     const where = ids ? `AND u.id IN (${ids.map(() => '?').join(',')})` : '';
     const params = ids ?? [];
     const users = this.db.prepare(`SELECT u.id, u.username, u.gender, u.dob, u.location_id, u.lat, u.lng, u.trusted, u.created_at, u.last_active
-      FROM users u WHERE u.deleted = 0 AND u.verified = 1 AND u.signup_stage = '0' AND u.username IS NOT NULL ${where}`).all(...params) as any[];
+      FROM users u WHERE u.deleted = 0 AND u.verified = 1 AND u.username IS NOT NULL
+        AND (u.signup_stage = '0' OR (u.signup_stage = '3' AND EXISTS (SELECT 1 FROM media m WHERE m.user_id = u.id AND m.kind = 'image' AND m.approved = 1)))
+        ${where}`).all(...params) as any[];
     const map = new Map<number, Rec>();
     for (const u of users) {
       const loc = this.locations.get(u.location_id);

@@ -114,10 +114,10 @@ describe('registration, verification and reset', () => {
     }
   });
 
-  test('reset mails a code to known addresses and refuses unknown ones', async () => {
+  test('reset mails a link to known addresses and refuses unknown ones', async () => {
     assert.equal((await h.call('reset', { email: 'member5@demo.test' })).ok, true);
     const [mail] = await h.dev('outbox?to=member5@demo.test');
-    assert.match(mail.code, /^\d{6}$/);
+    assert.match(mail.link, /\/reset-password\?t=[A-Za-z0-9_-]{43}$/);
     const r = await h.call('reset', { email: 'nobody@example.org' });
     assert.equal(r.ok, false);
     assert.ok(r.message.length > 0);

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer } from '../app.ts';
+import { buildServer, type ServerOptions } from '../app.ts';
 
 export const PASSWORD = 'demo1234';
 
@@ -17,9 +17,9 @@ export interface Harness {
   register: (email: string, extra?: Record<string, string>) => Promise<string>;
 }
 
-export async function start(opts: { members?: number; devTools?: boolean; webDir?: string } = {}): Promise<Harness> {
+export async function start(opts: { members?: number; devTools?: boolean; webDir?: string; limits?: ServerOptions['limits'] } = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mm-test-'));
-  const app = await buildServer({ dataDir, quiet: true, members: opts.members ?? 40, devTools: opts.devTools ?? true, webDir: opts.webDir });
+  const app = await buildServer({ dataDir, quiet: true, members: opts.members ?? 40, devTools: opts.devTools ?? true, webDir: opts.webDir, limits: opts.limits });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address() as { port: number };
   const base = `http://127.0.0.1:${addr.port}`;

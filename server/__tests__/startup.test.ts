@@ -107,4 +107,18 @@ describe('the server entry point', () => {
     } finally { await stop(child); }
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
+
+  test('dev tools are off when the server listens beyond this machine, unless DEV_TOOLS=1, and it says so', async () => {
+    for (const [setting, on] of [[undefined, false], ['1', true]] as const) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mm-main-'));
+      const env: Record<string, string> = { DATA_DIR: dataDir, HOST: '0.0.0.0' };
+      if (setting) env.DEV_TOOLS = setting;
+      const { child, base, output } = await startMain(env);
+      try {
+        assert.match(output(), on ? /dev tools: on \(DEV_TOOLS=1\)/ : /dev tools: off \(listening beyond this machine; DEV_TOOLS=1 turns them on\)/);
+        assert.equal((await fetch(`${base}/dev/outbox?to=unverified@demo.test`)).status, on ? 200 : 404);
+      } finally { await stop(child); }
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });

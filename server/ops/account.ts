@@ -1,12 +1,16 @@
 // Sign-in, registration, verification and account operations.
 import { Refusal, type Op, type Ctx } from '../ctx.ts';
 import { now } from '../db.ts';
+import crypto from 'node:crypto';
 import { createSession, hashPassword, randomCode, tokenHash, verifyPassword } from '../auth.ts';
+import { CODE_ATTEMPTS, waitText, type Limit } from '../limits.ts';
 import { createAlbums } from '../seed.ts';
-import { ageFromDob } from '../records.ts';
 
 const EMAIL_RE = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]{2,}$/;
 const CODE_SECONDS = 24 * 3600;
+/** a reset link is good for one hour, and once */
+export const RESET_LINK_SECONDS = 3600;
+export const RESET_PATH = '/reset-password';
 
 export function validEmail(e: string): boolean {
   return e.length <= 254 && EMAIL_RE.test(e);
@@ -17,25 +21,50 @@ function checkNewPassword(p: string) {
   if (p.length > 200) throw new Refusal('The password is too long.');
 }
 
-function sendCode(ctx: Ctx, userId: number, email: string, kind: 'verify' | 'reset') {
+function sendCode(ctx: Ctx, userId: number, email: string) {
   const code = randomCode();
-  ctx.prep('INSERT OR REPLACE INTO codes (user_id, kind, code, expires_at) VALUES (?, ?, ?, ?)').run(userId, kind, code, now() + CODE_SECONDS);
-  if (kind === 'verify') {
-    ctx.sendMail({ to: email, subject: 'Your verification code', text: `Welcome! Your verification code is ${code}. It is valid for 24 hours.`, code });
-  } else {
-    ctx.sendMail({ to: email, subject: 'Reset your password', text: `We received a request to reset your password. Your reset code is ${code}. If this was not you, ignore this e-mail.`, code });
+  ctx.prep("INSERT OR REPLACE INTO codes (user_id, kind, code, expires_at, attempts) VALUES (?, 'verify', ?, ?, 0)").run(userId, code, now() + CODE_SECONDS);
+  ctx.sendMail({ to: email, subject: 'Your verification code', text: `Welcome! Your verification code is ${code}. It is valid for 24 hours.`, code });
+}
+
+/**
+ * The reset mail carries a link to the server's own page. Only the link's
+ * hash is kept, so a copy of the database cannot be used to reset anyone.
+ */
+function sendResetLink(ctx: Ctx, userId: number, email: string) {
+  const secret = crypto.randomBytes(32).toString('base64url');
+  ctx.prep("INSERT OR REPLACE INTO codes (user_id, kind, code, expires_at, attempts) VALUES (?, 'reset', ?, ?, 0)")
+    .run(userId, tokenHash(secret), now() + RESET_LINK_SECONDS);
+  const link = `${ctx.origin}${RESET_PATH}?t=${secret}`;
+  ctx.sendMail({
+    to: email, subject: 'Reset your password', link,
+    text: `We received a request to reset your password. Open this link within one hour to choose a new password: ${link} If this was not you, ignore this e-mail.`,
+  });
+}
+
+/** refuses when either key has used up its limit */
+function checkLimit(ctx: Ctx, keys: [string, Limit][]) {
+  for (const [key, limit] of keys) {
+    if (ctx.attempts.exhausted(key, limit)) {
+      throw new Refusal(`Too many attempts. Please wait ${waitText(ctx.attempts.waitOf(key))} and try again.`, 429);
+    }
   }
 }
 
 export const accountOps: Record<string, Op> = {
   ping: (_ctx, { form }) => ({ time: form.time ?? '' }),
 
-  async login(ctx, { form }) {
+  async login(ctx, { form, ip }) {
     const email = (form.username ?? '').trim();
     const password = form.password ?? '';
     if (!email || !password) throw new Refusal('Please enter your e-mail address and password.');
+    const keys: [string, Limit][] = [[`login:${email.toLowerCase()}`, ctx.limits.loginPerAddress], [`login-ip:${ip}`, ctx.limits.loginPerClient]];
+    checkLimit(ctx, keys);
     const u = ctx.prep('SELECT id, password_hash FROM users WHERE email = ? AND deleted = 0').get(email) as { id: number; password_hash: string } | undefined;
-    if (!u || !(await verifyPassword(password, u.password_hash))) throw new Refusal('The e-mail address or password is incorrect.', 401);
+    if (!u || !(await verifyPassword(password, u.password_hash))) {
+      for (const [key, limit] of keys) ctx.attempts.count(key, limit);
+      throw new Refusal('The e-mail address or password is incorrect.', 401);
+    }
     ctx.prep('UPDATE users SET last_active = ? WHERE id = ?').run(now(), u.id);
     return { token: createSession(ctx.db, u.id), user_id: u.id };
   },
@@ -49,9 +78,10 @@ export const accountOps: Record<string, Op> = {
       throw new Refusal('Please enter a valid date of birth.');
     }
     const dob = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
-    const age = ageFromDob(dob);
-    if (age < 18) throw new Refusal('You must be at least 18 years old to register.');
-    if (age > 120) throw new Refusal('Please enter a valid date of birth.');
+    // everyone born in the year 18 years back may register, whatever the day
+    const thisYear = new Date().getFullYear();
+    if (y > thisYear - 18) throw new Refusal('You must be at least 18 years old to register.');
+    if (y < thisYear - 119) throw new Refusal('Please enter a valid date of birth.');
     const email = (form.email ?? '').trim();
     if (!validEmail(email)) throw new Refusal('Please enter a valid e-mail address.');
     if (email.toLowerCase() !== (form.verify_email ?? '').trim().toLowerCase()) throw new Refusal('The e-mail addresses do not match.');
@@ -72,7 +102,7 @@ export const accountOps: Record<string, Op> = {
       if (String(e?.code).startsWith('SQLITE_CONSTRAINT')) throw new Refusal('An account with this e-mail address already exists.');
       throw e;
     }
-    sendCode(ctx, id, email, 'verify');
+    sendCode(ctx, id, email);
     return { token: createSession(ctx.db, id), user_id: id };
   },
 
@@ -80,9 +110,18 @@ export const accountOps: Record<string, Op> = {
     const u = user!;
     if (u.verified) return true;
     const code = (form.code ?? '').trim();
-    const row = ctx.prep("SELECT code, expires_at FROM codes WHERE user_id = ? AND kind = 'verify'").get(u.id) as { code: string; expires_at: number } | undefined;
+    const row = ctx.prep("SELECT code, expires_at, attempts FROM codes WHERE user_id = ? AND kind = 'verify'").get(u.id) as { code: string; expires_at: number; attempts: number } | undefined;
     if (!code) throw new Refusal('Please enter the verification code.');
-    if (!row || row.code !== code) throw new Refusal('The verification code is not valid.');
+    if (!row) throw new Refusal('The verification code is not valid. Please ask for a new one.');
+    if (row.code !== code) {
+      // six digits fall to guessing quickly: a few wrong tries spend the code
+      if (row.attempts + 1 >= CODE_ATTEMPTS) {
+        ctx.prep("DELETE FROM codes WHERE user_id = ? AND kind = 'verify'").run(u.id);
+        throw new Refusal('The verification code was entered wrongly too often. Please ask for a new one.');
+      }
+      ctx.prep("UPDATE codes SET attempts = attempts + 1 WHERE user_id = ? AND kind = 'verify'").run(u.id);
+      throw new Refusal('The verification code is not valid.');
+    }
     if (row.expires_at < now()) throw new Refusal('The verification code has expired. Please ask for a new one.');
     ctx.prep('UPDATE users SET verified = 1 WHERE id = ?').run(u.id);
     ctx.prep("DELETE FROM codes WHERE user_id = ? AND kind = 'verify'").run(u.id);
@@ -93,16 +132,19 @@ export const accountOps: Record<string, Op> = {
   resendVerificationCode(ctx, { user }) {
     const u = user!;
     if (u.verified) throw new Refusal('Your e-mail address is already verified.');
-    sendCode(ctx, u.id, u.email, 'verify');
+    sendCode(ctx, u.id, u.email);
     return true;
   },
 
-  reset(ctx, { form }) {
+  reset(ctx, { form, ip }) {
     const email = (form.email ?? '').trim();
     if (!email) throw new Refusal('Please enter your e-mail address.');
+    const keys: [string, Limit][] = [[`reset:${email.toLowerCase()}`, ctx.limits.resetPerAddress], [`reset-ip:${ip}`, ctx.limits.resetPerClient]];
+    checkLimit(ctx, keys);
+    for (const [key, limit] of keys) ctx.attempts.count(key, limit);
     const u = ctx.prep('SELECT id, email FROM users WHERE email = ? AND deleted = 0').get(email) as { id: number; email: string } | undefined;
     if (!u) throw new Refusal('We could not find an account with this e-mail address.');
-    sendCode(ctx, u.id, u.email, 'reset');
+    sendResetLink(ctx, u.id, u.email);
     return true;
   },
 
@@ -111,9 +153,11 @@ export const accountOps: Record<string, Op> = {
     return ctx.whoami(user);
   },
 
+  // Signing out succeeds whatever state the session is in: an ended session
+  // must not keep the member signed in on the device.
   logout(ctx, { form, user, token }) {
     const deviceId = (form.device_id ?? '').trim();
-    if (deviceId) ctx.prep('DELETE FROM devices WHERE user_id = ? AND device_id = ?').run(user!.id, deviceId);
+    if (deviceId && user) ctx.prep('DELETE FROM devices WHERE user_id = ? AND device_id = ?').run(user.id, deviceId);
     if (token) ctx.prep('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
     ctx.sessionsChanged();
     return true;

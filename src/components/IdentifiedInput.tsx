@@ -112,9 +112,15 @@ export function IdentifiedInput({
   const [message, setMessage] = useState('');
   const field = useRef<TextInput>(null);
 
+  // What the member typed is shown and sent as typed; only texts that came
+  // from elsewhere (the server) are decoded, so "ab&amp;" typed stays "ab&amp;".
+  const [typed, setTyped] = useState<string | null>(null);
   const change = (text: string) => {
+    setTyped(text);
     if (text !== value) onChangeText?.(text, id);
   };
+  const raw = value ?? '';
+  const shown = isPassword || raw === typed ? raw : decodeHtmlEntities(raw);
   // the rule runs when editing ends, never per keystroke
   const endEditing: TextInputProps['onBlur'] = (e) => {
     if (isPassword) setMessage(passwordMessage(value));
@@ -136,7 +142,7 @@ export function IdentifiedInput({
       <TextInput
         ref={field}
         testID={testID ?? id}
-        value={decodeHtmlEntities(value ?? '')}
+        value={shown}
         onChangeText={change}
         onBlur={endEditing}
         editable={!disabled}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableHighlight, View, type ImageSourcePropType } from 'react-native';
 import { Colors, Fonts } from '../theme';
 import { itemHeight, normalSize } from '../utils/sizes';
 import { Icon } from './Icon';
@@ -9,8 +9,8 @@ export interface IdentifiedListItemProps {
   checked?: boolean;
   onPress?: () => void;
   disabled?: boolean;
-  /** address of a flag picture */
-  flag?: string | null;
+  /** a flag picture: one shipped with the app, or an address */
+  flag?: ImageSourcePropType | string | null;
   icon?: React.ReactNode;
   underlayColor?: string;
   borderRadius?: number;
@@ -38,6 +38,7 @@ export function IdentifiedListItem({
       testID={testID ?? title}
       accessibilityRole="radio"
       accessibilityState={{ checked: !!checked, disabled: !!disabled }}
+      aria-checked={!!checked}
       underlayColor={underlayColor}
       // a disabled row keeps its look, it only ignores taps
       onPress={disabled ? undefined : onPress}
@@ -45,7 +46,7 @@ export function IdentifiedListItem({
     >
       <View style={styles.inner}>
         <Icon name={checked ? 'radio-button-checked' : 'radio-button-unchecked'} size={30} color={tint} />
-        {flag ? <Image source={{ uri: flag }} style={styles.flag} /> : null}
+        {flag ? <Image testID="flag" source={typeof flag === 'string' ? { uri: flag } : flag} style={styles.flag} resizeMode="contain" /> : null}
         {icon}
         <Text style={[styles.title, { color: checked ? Colors.secondary : Colors.black }]}>{title}</Text>
       </View>

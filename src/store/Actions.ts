@@ -65,6 +65,7 @@ export const Actions = {
   setWhoAmI: profile.setWhoAmI,
   refreshWhoAmI: profile.refreshWhoAmI,
   setProfileCompleted: profile.setProfileCompleted,
+  setSignupStage: profile.setSignupStage,
   UpdateProfile: profile.UpdateProfile,
   setLocation: profile.setLocation,
   suggestLocation: profile.suggestLocation,

@@ -1,3 +1,4 @@
+import { isLocationRow } from '../api/rows';
 import {
   Api,
   Constants,
@@ -213,11 +214,14 @@ export function profileReducer(state: ProfileState = initialProfile, action: Act
     case ActionTypes.SUBMIT_VERIFICATION:
       return assign(state, { has_submitted_verification: true });
     case ActionTypes.SUGGEST_LOCATION:
-      return { ...state, suggest_location: action.location ? [{ ...action.location }] : [] };
+      // only a record with an id and a text is a suggestion
+      return { ...state, suggest_location: isLocationRow(action.location) ? [{ id: action.location.id, string: action.location.string }] : [] };
     case ActionTypes.SET_LOCATION:
       return assign(state, { location: action.string, location_raw: action.id });
     case ActionTypes.SET_PROFILE_COMPLETED:
       return { ...state, complete: { ...state.complete, ...action.complete } };
+    case ActionTypes.SET_SIGNUP_STAGE:
+      return state.signup_stage === action.stage ? state : { ...state, signup_stage: action.stage };
     case ActionTypes.UPDATE_PROFILE:
       return profileSections.includes(action.section) ? layOverSection(state, action.section, action.changes ?? {}) : state;
     case ActionTypes.UPDATE_TAGLINE:
@@ -278,6 +282,9 @@ export const refreshWhoAmI = () => (dispatch: Dispatch) => dispatch({ type: Acti
 
 export const setProfileCompleted = (complete: Completeness | Fields) => (dispatch: Dispatch) =>
   dispatch({ type: ActionTypes.SET_PROFILE_COMPLETED, complete });
+
+/** The stage the server now holds, after a stage request it accepted, so later screens read it current. */
+export const setSignupStage = (stage: string) => (dispatch: Dispatch) => dispatch({ type: ActionTypes.SET_SIGNUP_STAGE, stage });
 
 export const UpdateProfile = (section: string, changes: Fields) => (dispatch: Dispatch) =>
   dispatch({ type: ActionTypes.UPDATE_PROFILE, section, changes });

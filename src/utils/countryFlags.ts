@@ -1,32 +1,17 @@
 /**
  * Flag pictures for the nationality answers, keyed by the option label the
- * server sends. A label not listed gives undefined and the row shows no flag.
+ * server sends. The pictures ship with the app (converted from the
+ * `flag-icons` package at build time), so the list never fetches anything.
+ * A label not listed gives undefined and the row shows no flag.
  */
-const ISO_BY_NATIONALITY: Record<string, string> = {
-  // Africa
-  Algerian: 'dz', Egyptian: 'eg', Eritrean: 'er', Ethiopian: 'et', Gambian: 'gm', Ghanaian: 'gh', Kenyan: 'ke',
-  Libyan: 'ly', Mauritanian: 'mr', Moroccan: 'ma', Nigerian: 'ng', Senegalese: 'sn', Somali: 'so',
-  'South African': 'za', Sudanese: 'sd', Tunisian: 'tn',
-  // Asia
-  Afghan: 'af', Azerbaijani: 'az', Bangladeshi: 'bd', Chinese: 'cn', Filipino: 'ph', Indian: 'in',
-  Indonesian: 'id', Iranian: 'ir', Japanese: 'jp', Malaysian: 'my', Maldivian: 'mv', Pakistani: 'pk',
-  'Sri Lankan': 'lk', Thai: 'th', Turkish: 'tr', Uzbek: 'uz',
-  // Europe
-  Albanian: 'al', Austrian: 'at', Belgian: 'be', Bosnian: 'ba', British: 'gb', Danish: 'dk', Dutch: 'nl',
-  French: 'fr', German: 'de', Greek: 'gr', Irish: 'ie', Italian: 'it', Kosovan: 'xk', Norwegian: 'no',
-  Polish: 'pl', Portuguese: 'pt', Russian: 'ru', Spanish: 'es', Swedish: 'se', Swiss: 'ch', Ukrainian: 'ua',
-  // Middle East
-  Bahraini: 'bh', Emirati: 'ae', Iraqi: 'iq', Jordanian: 'jo', Kuwaiti: 'kw', Lebanese: 'lb', Omani: 'om',
-  Palestinian: 'ps', Qatari: 'qa', Saudi: 'sa', Syrian: 'sy', Yemeni: 'ye',
-  // Americas and Oceania
-  American: 'us', Brazilian: 'br', Canadian: 'ca', Mexican: 'mx', Australian: 'au', 'New Zealander': 'nz',
-};
+import type { ImageSourcePropType } from 'react-native';
+import { flagPictures } from '../resources/images/flags';
+import { ISO_BY_NATIONALITY } from './nationalityCodes';
 
-export const countryFlags: Readonly<Record<string, string | undefined>> = Object.freeze(
-  Object.assign(
-    Object.create(null) as Record<string, string>,
-    Object.fromEntries(
-      Object.entries(ISO_BY_NATIONALITY).map(([label, iso]) => [label, `https://flagcdn.com/w80/${iso}.png`]),
-    ),
-  ),
-);
+const table = Object.create(null) as Record<string, ImageSourcePropType | undefined>;
+for (const [label, iso] of Object.entries(ISO_BY_NATIONALITY)) {
+  // a getter, so the pictures are only required once a flag is drawn
+  Object.defineProperty(table, label, { enumerable: true, get: () => flagPictures()[iso] });
+}
+
+export const countryFlags: Readonly<Record<string, ImageSourcePropType | undefined>> = Object.freeze(table);

@@ -5,7 +5,7 @@ import { device } from '../../platform/device';
 import { Colors } from '../../theme';
 import { normalSize } from '../../utils/sizes';
 import { DateRow, type DatePickerProps } from './DateRow';
-import { majorVersion, parseDate, startDate } from './dates';
+import { majorVersion, parseDate, startDate, withinLimits } from './dates';
 
 export type { DatePickerProps };
 
@@ -31,7 +31,7 @@ export function DatePicker(props: DatePickerProps) {
           display="compact"
           {...limits}
           onChange={(_e: DateTimePickerEvent, d?: Date) => {
-            if (!d) return;
+            if (!d || !withinLimits(d, minDate, maxDate)) return;
             setLocal(d);
             onDateChange?.(d);
           }}
@@ -51,7 +51,7 @@ export function DatePicker(props: DatePickerProps) {
 
   const androidChange = (e: DateTimePickerEvent, d?: Date) => {
     setModalVisible(false);
-    if (e.type === 'set' && d) {
+    if (e.type === 'set' && d && withinLimits(d, minDate, maxDate)) {
       setLocal(d);
       onDateChange?.(d);
     }

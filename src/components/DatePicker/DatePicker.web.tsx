@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { DateRow, styles, type DatePickerProps } from './DateRow';
-import { formatDate, fromIsoDay, isoDay, startDate } from './dates';
+import { formatDate, fromIsoDay, isoDay, startDate, withinLimits } from './dates';
 
 export type { DatePickerProps };
 
@@ -31,7 +31,8 @@ export function DatePicker(props: DatePickerProps) {
         }}
         onChange={(e) => {
           const d = fromIsoDay(e.currentTarget.value);
-          if (!d) return;
+          // a day typed with the keyboard can lie outside min and max: refused like an empty one
+          if (!d || !withinLimits(d, minDate, maxDate)) return;
           setLocal(d);
           onDateChange?.(d);
         }}

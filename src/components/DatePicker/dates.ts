@@ -31,6 +31,17 @@ export function startDate(date: DateInput, minDate: DateInput, maxDate: DateInpu
   return today;
 }
 
+const dayNumber = (d: Date) => d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
+
+/** whether a chosen day lies within the limits (either may be absent); the time of day does not count */
+export function withinLimits(date: Date, minDate: DateInput, maxDate: DateInput): boolean {
+  const min = parseDate(minDate);
+  const max = parseDate(maxDate);
+  if (min && dayNumber(date) < dayNumber(min)) return false;
+  if (max && dayNumber(date) > dayNumber(max)) return false;
+  return true;
+}
+
 /** The number before the first point of a system version text ("13.7" → 13). */
 export function majorVersion(version: string): number {
   return parseInt(String(version).split('.')[0], 10) || 0;

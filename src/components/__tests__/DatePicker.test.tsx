@@ -93,3 +93,37 @@ describe('DatePicker', () => {
     expect(onDateChange).toHaveBeenCalledWith(d(1990, 1, 2));
   });
 });
+
+describe('typed dates outside the limits', () => {
+  // the browser's date input, where a day can be typed with the keyboard
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { DatePicker: WebDatePicker } = require('../DatePicker/DatePicker.web') as typeof import('../DatePicker/DatePicker.web');
+  const type = (value: string) =>
+    act(() => screen.UNSAFE_root.findByType('input' as never).props.onChange({ currentTarget: { value } }));
+
+  test.each([
+    ['below the minimum', '1905-12-23', false],
+    ['above the maximum', '2009-01-01', false],
+    ['the minimum itself', '1907-01-01', true],
+    ['the maximum itself', '2008-12-31', true],
+    ['not a day', '2001-02-30', false],
+  ])('%s: reported %s', (_, value, reported) => {
+    const onDateChange = jest.fn();
+    render(<WebDatePicker date="05-03-2001" minDate={d(1907, 1, 1)} maxDate={d(2008, 12, 31)} onDateChange={onDateChange} />);
+    type(value);
+    expect(onDateChange).toHaveBeenCalledTimes(reported ? 1 : 0);
+  });
+
+  test.each([
+    ['a day before the minimum', d(1906, 12, 31), false],
+    ['the maximum late in the day', new Date(2008, 11, 31, 23, 59), true],
+  ])('the phone pickers refuse %s too', (_, day, reported) => {
+    Platform.OS = 'android';
+    const onDateChange = jest.fn();
+    render(<DatePicker minDate={d(1907, 1, 1)} maxDate={d(2008, 12, 31)} onDateChange={onDateChange} />);
+    fireEvent.press(screen.getByTestId('date-picker'));
+    act(() => pickerProps().onChange({ type: 'set' }, day));
+    expect(onDateChange).toHaveBeenCalledTimes(reported ? 1 : 0);
+    Platform.OS = 'ios';
+  });
+});

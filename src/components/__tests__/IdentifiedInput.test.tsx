@@ -103,8 +103,29 @@ describe('IdentifiedInput edits', () => {
   });
 
   test('stored texts with HTML entities show decoded', () => {
-    render(<IdentifiedInput id="t" value="Tom &amp; Jerry" />);
+    render(<IdentifiedInput id="t" value={'Tom &amp; Jerry'} />);
     expect(screen.getByTestId('t').props.value).toBe('Tom & Jerry');
+  });
+
+  test.each([
+    ['a password field', { isPassword: true, multiline: false }],
+    ['a plain field', {}],
+  ])('in %s what the member types is shown and sent as typed, entities and all', (_, props) => {
+    const sentTexts: string[] = [];
+    function Owner() {
+      const [text, setText] = React.useState('');
+      return <IdentifiedInput id="s" value={text} onChangeText={(t) => (sentTexts.push(t), setText(t))} {...props} />;
+    }
+    render(<Owner />);
+    for (const t of ['a', 'ab', 'ab&', 'ab&amp', 'ab&amp;']) fireEvent.changeText(screen.getByTestId('s'), t);
+    expect(screen.getByTestId('s').props.value).toBe('ab&amp;');
+    expect(sentTexts.at(-1)).toBe('ab&amp;');
+  });
+
+  test('a password is never decoded, even when it comes from the owner', () => {
+    // a JSX attribute would decode the entity itself, so the text is given as a string
+    render(<IdentifiedInput id="p" value={'ab&lt;1'} isPassword multiline={false} />);
+    expect(screen.getByTestId('p').props.value).toBe('ab&lt;1');
   });
 
   test('masked entry only with isPassword; the eye flips it', () => {

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Api } from '../../api';
+import { isLocationRow } from '../../api/rows';
 import { AppImageHeader, IdentifiedButton, IdentifiedInput } from '../../components';
 import { location } from '../../platform/location';
 import { Actions } from '../../store';
@@ -42,7 +43,10 @@ export function SignupStage1Screen() {
       () => Api.completeSignupStage1(username, tagline, position.latitude, position.longitude),
       (result) => {
         dispatch(Actions.setProfileCompleted(result));
-        dispatch(Actions.suggestLocation(result?.location));
+        // a suggestion without an id and a text is no suggestion
+        const suggestion = (result as { location?: unknown } | null)?.location;
+        dispatch(Actions.suggestLocation(isLocationRow(suggestion) ? suggestion : null));
+        dispatch(Actions.setSignupStage('2'));
         push('SignupCompleteScreen');
       },
       { keepBusy: true },

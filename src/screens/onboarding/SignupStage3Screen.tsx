@@ -5,7 +5,8 @@ import { AppBackground, AppImageHeader, Icon, IdentifiedButton, IdentifiedCheckb
 import { FileUploader } from '../../components/FileUploader';
 import { ImageSelector } from '../../components/ImageSelector';
 import { alerts } from '../../platform/alert';
-import { useAppSelector } from '../../store/hooks';
+import { Actions } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectProfile } from '../../store/selectors';
 import { Colors } from '../../theme';
 import { heightPercentageToDP, sendEvent, smallSize } from '../../utils';
@@ -35,6 +36,7 @@ export function SignupStage3Screen() {
   const [isPrivate, setIsPrivate] = useState(false);
   const [disable, setDisable] = useState(true);
   const { busy: loading, run } = useServerCall();
+  const dispatch = useAppDispatch();
 
   const pick = (tapped: number) => {
     if (photos[tapped].uri || loading) return;
@@ -55,7 +57,11 @@ export function SignupStage3Screen() {
         return true;
       },
       (completed) => {
-        if (completed) sendEvent('profile_completion', { username, user_id });
+        if (completed) {
+          // later screens read the stage the server now holds
+          dispatch(Actions.setSignupStage('0'));
+          sendEvent('profile_completion', { username, user_id });
+        }
         congratulate();
       },
       { keepBusy: true, quiet: true },

@@ -50,9 +50,12 @@ export function dateParts(date: Date): { day: string; month: string; year: strin
 /** "D-M-YYYY", day and month without leading zeros, as the date field shows it */
 export const dateText = (date: Date) => `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
 
-/** today's day and month, 18 years back */
+/** today's day and month, 18 years back; on 29 February of a year whose 18th year back has none, the 28th */
 export function initialChosenDate(today: Date): string {
-  return `${today.getDate()}-${today.getMonth() + 1}-${today.getFullYear() - 18}`;
+  const year = today.getFullYear() - 18;
+  const month = today.getMonth();
+  const lastDay = new Date(year, month + 1, 0).getDate();
+  return `${Math.min(today.getDate(), lastDay)}-${month + 1}-${year}`;
 }
 
 /** anyone born in the year 18 years back may register, whatever the day; nobody older than 119 years */

@@ -25,7 +25,7 @@ test.each(Object.entries(creators))('the %s creators are all there', (_, names) 
 test('every action type is its own name, and "USER_LOGOUT" is not among them', () => {
   expect(Object.entries(ActionTypes).filter(([k, v]) => k !== v)).toEqual([]);
   expect(ActionTypes).not.toHaveProperty('USER_LOGOUT');
-  expect(Object.keys(ActionTypes)).toHaveLength(55);
+  expect(Object.keys(ActionTypes)).toHaveLength(56);
 });
 
 test('plain creators return their action; logoutUser dispatches the literal type', () => {

@@ -159,6 +159,21 @@ describe('profile transitions', () => {
     expect(s.profile?.personal).toBe(signedIn.profile?.personal);
   });
 
+  test.each([
+    ['a text', 'Hull'],
+    ['a record without an id', { string: 'Hull' }],
+    ['a record with an empty text', { id: 4, string: '' }],
+    ['a list', [{ id: 4, string: 'Hull' }]],
+  ])('SUGGEST_LOCATION with %s suggests nothing', (_, location) => {
+    expect(profileReducer(signedIn, { type: ActionTypes.SUGGEST_LOCATION, location }).suggest_location).toEqual([]);
+  });
+
+  test('SET_SIGNUP_STAGE keeps the stage the server now holds', () => {
+    const s = profileReducer(signedIn, { type: ActionTypes.SET_SIGNUP_STAGE, stage: '3' });
+    expect(s.signup_stage).toBe('3');
+    expect(profileReducer(s, { type: ActionTypes.SET_SIGNUP_STAGE, stage: '3' })).toBe(s);
+  });
+
   test('CHANGE_PROFILE_PICTURE, SUGGEST_LOCATION and SET_LOCATION', () => {
     let s = profileReducer(signedIn, { type: ActionTypes.CHANGE_PROFILE_PICTURE, id: 'p3' });
     expect(s).toMatchObject({ profile_picture_id: 'p3', profile_picture: { uri: 'https://x.test/media/image/p3' } });

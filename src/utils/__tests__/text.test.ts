@@ -1,3 +1,4 @@
+import { flagPictures } from '../../resources/images/flags';
 import {
   countWords,
   countryFlags,
@@ -110,7 +111,13 @@ describe('countryFlags', () => {
     ['American', 'us'],
     ['South African', 'za'],
     ['New Zealander', 'nz'],
-  ])('%s', (label, iso) => expect(countryFlags[label]).toBe(`https://flagcdn.com/w80/${iso}.png`));
+  ])('%s shows the flag shipped with the app', (label, iso) => expect(countryFlags[label]).toBe(flagPictures()[iso]));
+
+  test('no flag is an address to fetch', () => {
+    const values = Object.values(countryFlags);
+    expect(values.length).toBeGreaterThan(60);
+    expect(values.filter((v) => v === undefined || typeof v === 'string' || (typeof v === 'object' && v !== null && 'uri' in v))).toEqual([]);
+  });
 
   test.each(['Martian', 'british', 'constructor', 'toString'])('%s has no flag', (label) =>
     expect(countryFlags[label]).toBeUndefined(),

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { backFake } from '../../../platform/back/back.fake';
-import { ALL_ANSWERED, NOT_FOUND, SignupStage2Screen } from '../SignupStage2Screen';
+import { ALL_ANSWERED, NOT_FOUND, STEP_MS, SignupStage2Screen } from '../SignupStage2Screen';
 import { push, resetTo } from '../../../app/NavigationService';
 import { Actions, http, member, ok, refused, renderScreen, resetAll, sent, store, toasts } from './harness';
 
@@ -73,9 +73,20 @@ test('a section of three questions is saved once, after the third answer, with a
   expect(store.getState().profileReducer.complete).toMatchObject({ complete: 50, profile: 80 });
 });
 
-test('answered and disabled questions are not asked; a stored free text counts as answered', () => {
+test('answered and disabled questions are not asked; a stored free text counts as answered', async () => {
+  http.respond(ok({}));
+  http.respond(ok(true));
   open({ profile: { basic: { ethnicity: '1', religion: '4' }, personal: { about_me: 'hi' } } });
+  // the whole walk is the one open question: nothing stored, disabled or short is asked
   expect(screen.getByText('height title')).toBeTruthy();
+  expect(screen.queryByTestId('header-back')).toBeNull();
+  pick('Tall');
+  await waitFor(() => expect(push).toHaveBeenCalledWith('SignupStage3Screen'));
+  for (const title of ['ethnicity title', 'religion title', 'hidden title', 'About me']) expect(screen.queryByText(title)).toBeNull();
+  expect(sent()).toEqual([
+    { op: 'updateProfile', fields: { height: '10', section: 'basic' } },
+    { op: 'complete', fields: { stage: '2' } },
+  ]);
 });
 
 test('the option search filters on the lower-cased label as typed, and shows everything when nothing matches', async () => {
@@ -174,7 +185,7 @@ describe('location', () => {
     const answers: ((r: ReturnType<typeof ok>) => void)[] = [];
     http.always(() => new Promise((resolve) => answers.push(resolve)));
     open({ location_raw: '1' });
-    expect(screen.getByText(NOT_FOUND)).toBeTruthy();
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
     fireEvent.changeText(screen.getByTestId('city-search'), 'Lo');
     fireEvent.changeText(screen.getByTestId('city-search'), 'Lon');
     await waitFor(() => expect(answers).toHaveLength(2));
@@ -208,5 +219,86 @@ describe('nothing left to ask', () => {
     open({ location_raw: 1, attributes: {} });
     expect(screen.getByTestId('city-search')).toBeTruthy();
     expect(sent()).toEqual([]);
+  });
+});
+
+describe('hardening', () => {
+  test('back during the 500 ms step cancels it: the answer is not recorded and the walk does not move on', async () => {
+    jest.useFakeTimers();
+    try {
+      http.respond(ok({}));
+      open();
+      pick('Arab');
+      act(() => jest.advanceTimersByTime(STEP_MS));
+      expect(screen.getByText('religion title')).toBeTruthy();
+      pick('Christian');
+      act(() => void backFake.pressBack());
+      act(() => jest.advanceTimersByTime(STEP_MS * 3));
+      // back from the second question: the first one again, nothing chosen, all options usable
+      expect(screen.getByText('ethnicity title')).toBeTruthy();
+      expect(screen.getByTestId('answer-1').props.accessibilityState).toMatchObject({ checked: false });
+      pick('African');
+      act(() => jest.advanceTimersByTime(STEP_MS));
+      expect(screen.getByText('religion title')).toBeTruthy();
+      pick('None');
+      act(() => jest.advanceTimersByTime(STEP_MS));
+      pick('Short');
+      await act(async () => {
+        await jest.runAllTimersAsync();
+      });
+      expect(sent()[0]).toEqual({ op: 'updateProfile', fields: { ethnicity: '2', religion: '4', height: '2', section: 'basic' } });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['null and non-record rows', [null, 3, 'London', [], { id: 7, string: 'Leeds' }]],
+    ['rows without an id or a text', [{ string: 'No id' }, { id: 8 }, { id: null, string: 'x' }, { id: 9, string: 12 }, { id: 7, string: 'Leeds' }]],
+  ])('a city-search answer with %s shows the good rows and keeps the screen', async (_, suggestions) => {
+    http.respond(ok({ suggestions }));
+    open({ location_raw: 1 });
+    fireEvent.changeText(screen.getByTestId('city-search'), 'Le');
+    await waitFor(() => expect(screen.getByText('Leeds')).toBeTruthy());
+    expect(screen.getAllByTestId(/^location-/).map((r) => r.props.testID)).toEqual(['location-7']);
+  });
+
+  test.each([
+    ['not a list', { suggestions: 'London' }],
+    ['no suggestions member', {}],
+    ['a text instead of a record', 'oops'],
+  ])('a city-search answer that is %s gives an empty list and, once answered, the not-found line', async (_, data) => {
+    http.respond(ok(data));
+    open({ location_raw: 1 });
+    fireEvent.changeText(screen.getByTestId('city-search'), 'Le');
+    await waitFor(() => expect(screen.getByText(NOT_FOUND)).toBeTruthy());
+  });
+
+  test('a bad stored suggestion is skipped too', () => {
+    open({ location_raw: 1, suggest: { id: null, string: 'nowhere' } });
+    expect(screen.queryByText('nowhere')).toBeNull();
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+  });
+
+  test('"not found" is shown only for an answered search, never before one', async () => {
+    const answers: ((r: ReturnType<typeof ok>) => void)[] = [];
+    http.always(() => new Promise((resolve) => answers.push(resolve)));
+    open({ location_raw: 1 });
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('city-search'), 'Zz');
+    await waitFor(() => expect(answers).toHaveLength(1));
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    await act(async () => answers[0](ok({ suggestions: [] })));
+    expect(screen.getByText(NOT_FOUND)).toBeTruthy();
+  });
+
+  test('finishing stage 2 keeps the member\'s stage current for the photo stage', async () => {
+    http.respond(ok({}));
+    http.respond(ok(true));
+    open({ attributes: { height: ATTRIBUTES.height } });
+    expect(store.getState().profileReducer.signup_stage).toBe('2');
+    pick('Tall');
+    await waitFor(() => expect(push).toHaveBeenCalledWith('SignupStage3Screen'));
+    expect(store.getState().profileReducer.signup_stage).toBe('3');
   });
 });

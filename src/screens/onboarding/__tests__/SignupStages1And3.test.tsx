@@ -48,6 +48,21 @@ describe('username, tagline and position', () => {
   });
 
   test.each([
+    ['a text', 'London'],
+    ['a record without an id', { string: 'London' }],
+    ['a record without a text', { id: 9 }],
+  ])('a suggested location that is %s is no suggestion; the stage moves on to "2"', async (_, suggestion) => {
+    http.respond(ok({ complete: 10, location: suggestion }));
+    renderScreen(SignupStage1Screen);
+    await act(async () => undefined);
+    type('Tagline', 'Hello there');
+    fireEvent.press(screen.getByTestId('Continue to the next step'));
+    await waitFor(() => expect(push).toHaveBeenCalledWith('SignupCompleteScreen'));
+    expect(store.getState().profileReducer.suggest_location).toEqual([]);
+    expect(store.getState().profileReducer.signup_stage).toBe('2');
+  });
+
+  test.each([
     ['refused permission', false, { latitude: 1, longitude: 2 }, []],
     ['a time-out', true, new PositionFailure('Location request timed out.'), ['Location request timed out.']],
   ])('with %s the position 0, 0 is sent', async (_, granted, answer, shown) => {
@@ -149,6 +164,19 @@ describe('photos', () => {
     expect(analytics.events).toEqual(events);
     pressAlertButton('Continue');
     expect(resetTo).toHaveBeenCalledWith('HomeNavigation');
+  });
+
+  test('a member whose stage moved on to "3" during this visit sends stage 3, and the stage becomes "0"', async () => {
+    http.respond(ok(true));
+    open(2);
+    act(() => void store.dispatch(Actions.setSignupStage('3')));
+    fireEvent.press(screen.getByTestId('photo-slot-0'));
+    act(() => picked!(file));
+    act(() => finished!());
+    fireEvent.press(continueButton());
+    await waitFor(() => expect(alertQueue.current()?.title).toBe('Congratulation'));
+    expect(sent()).toEqual([{ op: 'complete', fields: { stage: '3' } }]);
+    expect(store.getState().profileReducer.signup_stage).toBe('0');
   });
 
   test('a failed completion stops the spinner and says nothing', async () => {

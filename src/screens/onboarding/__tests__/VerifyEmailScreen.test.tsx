@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Globals } from '../../../api/globals';
+import { writeToken } from '../../../api/token';
 import { alertQueue, pressAlertButton } from '../../../platform/alert/alert.fake';
 import { ForgotPassword } from '../ForgotPassword';
 import { VerifyEmailScreen } from '../VerifyEmailScreen';
@@ -76,13 +78,20 @@ test('"Verify" sends the code as typed, even empty, and a good code resets to th
 
 test('signing out asks first; "Confirm" logs out and ends the session', async () => {
   http.respond(ok(true));
+  await writeToken('session-42');
+  // the process-wide values as the launch's whoami left them
+  Globals.token = 'session-42';
+  Globals.deviceId = 'device-9';
   act(() => void store.dispatch(Actions.setWhoAmI(member({ verified: 0 }))));
   renderScreen(VerifyEmailScreen, { email: 'a@b.c' });
   fireEvent.press(screen.getByTestId('logout'));
   expect(alertQueue.current()).toMatchObject({ title: 'Confirmation', message: 'Are you sure you want to logout' });
   pressAlertButton('Confirm');
   await waitFor(() => expect(store.getState().profileReducer.email).toBe(''));
-  expect(sent().map((r) => r.op)).toEqual(['logout']);
+  // the device is forgotten by its id, and the push token field carries the session token
+  expect(sent()).toEqual([{ op: 'logout', fields: { device_id: 'device-9', device_token: 'session-42' } }]);
+  const [request] = http.requests;
+  expect(request.kind === 'form' && request.fields).toContainEqual(['token', 'session-42']);
 });
 
 test('"RESET PASSWORD" says "Email sent" after each successful request and keeps the address', async () => {

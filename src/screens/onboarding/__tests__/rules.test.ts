@@ -12,6 +12,7 @@ import {
   stepBack,
   type AttributeSchema,
 } from '../questionnaire';
+import { parseDate } from '../../../components/DatePicker/dates';
 import { dateLimits, dateParts, initialChosenDate, validateRegistration, type RegistrationForm } from '../registration';
 
 const select = (key: string, section: string, options: unknown, enabled: unknown = true) => ({
@@ -150,6 +151,15 @@ describe('registration', () => {
       toJSON: () => '2001-03-06T07:30:00.000Z',
     } as unknown as Date;
     expect(dateParts(californiaEvening)).toEqual({ day: '05', month: '03', year: '2001' });
+  });
+
+  test.each([
+    // 18 years back from a leap year is never one
+    ['29 February', new Date(2028, 1, 29), '28-2-2010'],
+    ['an ordinary day', new Date(2027, 0, 31), '31-1-2009'],
+  ])('the date field starts on a real day: %s', (_, today, text) => {
+    expect(initialChosenDate(today)).toBe(text);
+    expect(parseDate(initialChosenDate(today))).toBeDefined();
   });
 
   test('date limits take the whole year 18 years back and no one older than 119', () => {

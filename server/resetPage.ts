@@ -1,0 +1,97 @@
+// The page a reset mail links to: the member chooses a new password twice.
+// The link works once and for one hour; using it ends every session.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Ctx } from './ctx.ts';
+import { now } from './db.ts';
+import { hashPassword, tokenHash } from './auth.ts';
+import { RESET_PATH } from './ops/account.ts';
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+export const RESET_TEXTS = {
+  expired: 'This reset link has expired or has already been used. Please ask for a new one in the app.',
+  done: 'Your password has been changed. You can now sign in with your new password.',
+  mismatch: 'The two passwords do not match.',
+};
+
+/** The app's password rule: six characters or more with at least one letter and one digit. */
+export function passwordProblem(p: string): string | null {
+  if (!p) return 'Password should not be empty';
+  if ([...p].length <= 5) return 'Password is too short';
+  if (p.length > 200) return 'The password is too long.';
+  if (!/[0-9]/.test(p) || !/[A-Za-z]/.test(p)) return 'Password must contain Letters and Numbers';
+  return null;
+}
+
+const SECRET_RE = /^[A-Za-z0-9_-]{43}$/;
+
+function page(brand: string, body: string) {
+  const b = escapeHtml(brand);
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${b}: reset your password</title>
+<style>body{font-family:system-ui,sans-serif;max-width:420px;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#222}
+h1{font-size:1.5rem}label{display:block;margin-top:1rem}input{width:100%;box-sizing:border-box;padding:.6rem;font-size:1rem;border:1px solid #888;border-radius:5px}
+button{margin-top:1.2rem;width:100%;padding:.7rem;font-size:1rem;border:0;border-radius:5px;background:#29a245;color:#fff}
+.msg{padding:.6rem;border-radius:5px}.error{background:#fde8e8;color:#a40000}.ok{background:#e6f6ea;color:#14632a}.rule{color:#555;font-size:.9rem}</style>
+</head><body><h1>${b}</h1>${body}</body></html>`;
+}
+
+function form(secret: string, error?: string) {
+  return `<h2>Choose a new password</h2>
+${error ? `<p class="msg error" role="alert" id="reset-error">${escapeHtml(error)}</p>` : ''}
+<form method="post" action="${RESET_PATH}">
+<input type="hidden" name="t" value="${escapeHtml(secret)}">
+<label for="password">New password</label><input id="password" name="password" type="password" autocomplete="new-password" required>
+<label for="confirm">New password again</label><input id="confirm" name="confirm" type="password" autocomplete="new-password" required>
+<p class="rule">At least 6 characters, with letters and numbers.</p>
+<button type="submit">Set password</button></form>`;
+}
+
+const message = (kind: 'ok' | 'error', text: string) => `<p class="msg ${kind}" role="status" id="reset-${kind === 'ok' ? 'done' : 'expired'}">${escapeHtml(text)}</p>`;
+
+/** the member a link belongs to while it is good */
+function memberOfLink(ctx: Ctx, secret: string): number | null {
+  if (!SECRET_RE.test(secret)) return null;
+  const row = ctx.prep("SELECT user_id, expires_at FROM codes WHERE kind = 'reset' AND code = ?").get(tokenHash(secret)) as
+    { user_id: number; expires_at: number } | undefined;
+  return row && row.expires_at > now() ? row.user_id : null;
+}
+
+function send(reply: FastifyReply, html: string, status = 200) {
+  return reply.code(status)
+    .header('Cache-Control', 'no-store')
+    // the address carries the secret: no other site may learn it
+    .header('Referrer-Policy', 'no-referrer')
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
+    .type('text/html; charset=utf-8').send(html);
+}
+
+export function resetRoutes(app: FastifyInstance, ctx: Ctx) {
+  app.get(RESET_PATH, async (req, reply) => {
+    const secret = String((req.query as Record<string, unknown>)?.t ?? '');
+    if (memberOfLink(ctx, secret) === null) return send(reply, page(ctx.brand, message('error', RESET_TEXTS.expired)), 410);
+    return send(reply, page(ctx.brand, form(secret)));
+  });
+
+  app.post(RESET_PATH, async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const secret = String(body.t ?? ''), password = String(body.password ?? ''), confirm = String(body.confirm ?? '');
+    const userId = memberOfLink(ctx, secret);
+    if (userId === null) return send(reply, page(ctx.brand, message('error', RESET_TEXTS.expired)), 410);
+    const problem = passwordProblem(password) ?? (password !== confirm ? RESET_TEXTS.mismatch : null);
+    if (problem) return send(reply, page(ctx.brand, form(secret, problem)), 400);
+    const hash = await hashPassword(password);
+    const used = ctx.db.transaction(() => {
+      // the link may have been used while the password was hashed
+      const spent = ctx.prep("DELETE FROM codes WHERE user_id = ? AND kind = 'reset' AND code = ?").run(userId, tokenHash(secret)).changes;
+      if (!spent) return false;
+      ctx.prep('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+      ctx.prep('DELETE FROM sessions WHERE user_id = ?').run(userId);
+      return true;
+    })();
+    if (!used) return send(reply, page(ctx.brand, message('error', RESET_TEXTS.expired)), 410);
+    ctx.sessionsChanged();
+    return send(reply, page(ctx.brand, message('ok', RESET_TEXTS.done)));
+  });
+}
