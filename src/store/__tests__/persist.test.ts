@@ -247,7 +247,7 @@ describe('writing', () => {
     expect(kept.albums[0].images[0].source.headers['X-Auth-Token']).toBe('');
     // a member's own text that merely looks like the header is left as typed
     expect(kept.username).toBe(member.username);
-    expect((saved(storage).mailBoxReducer.mailbox[0] as { avatar: typeof picture }).avatar.headers['X-Auth-Token']).toBe('');
+    expect((saved(storage).mailBoxReducer.mailbox[0] as unknown as { avatar: typeof picture }).avatar.headers['X-Auth-Token']).toBe('');
     expect(app.store.getState().dashboardReducer.popular[0]).toBe(member);
   });
 
