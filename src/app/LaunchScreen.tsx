@@ -10,7 +10,8 @@ import { OfflineScreen } from './OfflineScreen';
 
 /** The first route: checks the stored token and who is signed in, then resets the stack to where the member belongs. */
 export function LaunchScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
-  const [offline, setOffline] = useState(false);
+  // true, or the text shown in place of the not-connected line
+  const [offline, setOffline] = useState<boolean | string>(false);
   const check = useCallback(
     () =>
       launchCheck((route) => navigation.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }), setOffline),
@@ -21,7 +22,7 @@ export function LaunchScreen({ navigation }: NativeStackScreenProps<ParamListBas
     void check();
   }, [check]);
 
-  if (offline) return <OfflineScreen retry={check} />;
+  if (offline) return <OfflineScreen retry={check} message={typeof offline === 'string' ? offline : undefined} />;
   return (
     <View testID="route-LaunchScreen" style={styles.screen}>
       <AppImageHeader colorful title={false} />
