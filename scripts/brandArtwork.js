@@ -1,3 +1,4 @@
+/* global __dirname */
 /**
  * Metro bundles every `require` it can see, so a module listing all four
  * flavours' pictures would put all four into every build. The artwork index
