@@ -2,6 +2,9 @@
  * The phones' storage against an in-memory stand-in for expo-file-system's
  * File and Directory (the native module cannot run here).
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type * as Files from '../storage/storage.native';
+
 const mockDisk = new Map<string, string>();
 const mockFailures = { move: false };
 
@@ -47,10 +50,7 @@ jest.mock('expo-file-system', () => {
   }
   return { Directory, File, Paths: { document: { uri: 'doc:' } } };
 });
-jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
-
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import type * as Files from '../storage/storage.native';
+jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // the test setup stands the fake in for this module; here the real one is tried
 const { fileName, storage } = jest.requireActual<typeof Files>('../storage/storage.native');
