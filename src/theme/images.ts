@@ -1,16 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
+import type { FlavourImages } from './artwork/types';
 
-/** Picture roles; every flavour ships its own files (see scripts/artwork and ./artwork). */
-export type FlavourImages = {
-  app_icon: ImageSourcePropType;
-  logo: ImageSourcePropType;
-  full_white_logo: ImageSourcePropType;
-  white_logo: ImageSourcePropType;
-  splash1: ImageSourcePropType;
-  splash2: ImageSourcePropType;
-  splash3: ImageSourcePropType;
-  splash4: ImageSourcePropType;
-};
+export type { FlavourImages };
 
 // each flavour's table is built only when asked for; a build holds its own flavour's only
 export { flavourImages, flavourLoading } from './artwork';

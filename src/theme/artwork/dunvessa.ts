@@ -1,4 +1,4 @@
-import type { FlavourImages } from '../images';
+import type { FlavourImages } from './types';
 
 /** Dunvessa's pictures and loading animation. */
 export const images = (): FlavourImages => {

@@ -4,7 +4,7 @@
  * (see `scripts/brandArtwork.js`), so a build carries its own pictures only.
  * Tests and Node tools see all four.
  */
-import type { FlavourImages } from '../images';
+import type { FlavourImages } from './types';
 import * as dunvessa from './dunvessa';
 import * as ostrelle from './ostrelle';
 import * as tandora from './tandora';

@@ -1,5 +1,5 @@
 /** The artwork table of a Velmora build: this flavour's files only. */
-import type { FlavourImages } from '../images';
+import type { FlavourImages } from './types';
 import { images, loading } from './velmora';
 
 export const flavourImages: Record<string, () => FlavourImages> = { Velmora: images };
