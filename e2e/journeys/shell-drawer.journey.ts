@@ -32,8 +32,9 @@ async function readSavedStore(app: AppDriver): Promise<string> {
         const open = indexedDB.open('app-storage', 1);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const get = open.result.transaction('kv', 'readonly').objectStore('kv').get('root');
-          get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : JSON.stringify(get.result ?? null));
+          // every entry: each slice of the saved store is its own
+          const get = open.result.transaction('kv', 'readonly').objectStore('kv').getAll();
+          get.onsuccess = () => resolve(JSON.stringify(get.result ?? []));
           get.onerror = () => reject(get.error);
         };
       }),

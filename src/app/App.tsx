@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -8,12 +8,12 @@ import { Provider } from 'react-redux';
 import { FileUploaderOverlay } from '../components/FileUploader';
 import { ImageSelectorOverlay } from '../components/ImageSelector';
 import { ImagesViewerOverlay } from '../components/ImagesViewer';
+import { StatusBand } from '../components/StatusBand';
 import { AlertHost } from '../platform/alert';
 import { back } from '../platform/back';
 import { remoteImages } from '../platform/remoteImage';
 import { persistor, store } from '../store';
 import { listenSessionEnded } from '../store/session';
-import { Colors } from '../theme';
 import { AppNavigation } from './AppNavigation';
 import { navigationRef, onContainerGone, onContainerReady } from './NavigationService';
 import { ProfileNavigation } from './ProfileNavigation';
@@ -47,7 +47,7 @@ export default function App() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer ref={navigationRef} onReady={onContainerReady}>
-          <StatusBar backgroundColor={Colors.primary} barStyle="light-content" translucent={false} />
+          <StatusBand />
           <Provider store={store}>
             <RestoreGate persistor={persistor}>
               <AppNavigation />

@@ -10,7 +10,8 @@ import { stackOf, type RootStackParamList } from './routes';
 
 /** The first route: checks the stored token and who is signed in, then resets the stack to where the member belongs. */
 export function LaunchScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'LaunchScreen'>) {
-  const [offline, setOffline] = useState(false);
+  // true, or the text shown in place of the not-connected line
+  const [offline, setOffline] = useState<boolean | string>(false);
   const check = useCallback(
     () =>
       // the launch screen's own handle: the container may not have reported ready yet
@@ -22,7 +23,7 @@ export function LaunchScreen({ navigation }: NativeStackScreenProps<RootStackPar
     void check();
   }, [check]);
 
-  if (offline) return <OfflineScreen retry={check} />;
+  if (offline) return <OfflineScreen retry={check} message={typeof offline === 'string' ? offline : undefined} />;
   return (
     <View testID="route-LaunchScreen" style={styles.screen}>
       <AppImageHeader colorful title={false} />

@@ -6,16 +6,16 @@ import { IdentifiedButton } from '../components/IdentifiedButton';
 import { Colors, Images } from '../theme';
 import { normalSize, titleSize, widthPercentageToDP } from '../utils/sizes';
 
-type Props = { retry?: () => void } & Partial<NativeStackScreenProps<ParamListBase>>;
+type Props = { retry?: () => void; message?: string } & Partial<NativeStackScreenProps<ParamListBase>>;
 
 /** "Whoops!" with a retry button; the screen that shows it hands in `retry`. */
-export function OfflineScreen({ retry, route }: Props) {
+export function OfflineScreen({ retry, message, route }: Props) {
   const run = retry ?? (route?.params as { retry?: () => void } | undefined)?.retry;
   return (
     <View testID="route-OfflineScreen" style={styles.screen}>
       <Image source={Images.app_icon} resizeMode="contain" style={styles.icon} />
       <Text style={styles.title}>Whoops!</Text>
-      <Text style={styles.text}>You are not connected to the Internet ...</Text>
+      <Text style={styles.text}>{message ?? 'You are not connected to the Internet ...'}</Text>
       <View style={styles.button}>
         <IdentifiedButton title="Press To Retry" color={Colors.primary} onPress={() => run?.()} />
       </View>

@@ -1,7 +1,8 @@
 import { Api, type WhoAmI } from '../api';
-import { readToken } from '../api/token';
+import { readToken, removeToken } from '../api/token';
 import { NETWORK_FAILURE } from '../platform/http';
-import { Actions, store } from '../store';
+import { storage } from '../platform/storage';
+import { Actions, persistor, store, type Persistor } from '../store';
 import { renderToast } from '../utils';
 import { launchRouteForRecord, type LaunchRoute } from './launchRouting';
 import { sessionReset } from './sessionReset';
@@ -12,14 +13,52 @@ export const OFFLINE_TEXT = NETWORK_FAILURE;
 const hasMeta = (record: WhoAmI | null | undefined) =>
   !!record && typeof record === 'object' && !!record.user && typeof record.user === 'object' && record.user.meta != null;
 
+/** written at the first start of an install; the keychain keeps the token when the app is deleted, storage does not */
+export const INSTALL_MARK = 'install';
+
+const textOf = (error: unknown) => (error instanceof Error ? error.message || String(error) : String(error));
+
+/**
+ * On the first start of an install (no install mark, no saved store) a
+ * stored token is a leftover of an earlier install: removed, so the member
+ * signs in again rather than landing in an account with an empty store.
+ * When the mark cannot be read or written nothing is removed: a storage
+ * fault must not sign the member out at every start.
+ */
+export async function forgetLeftoverToken(saved: Pick<Persistor, 'restored' | 'hadSavedCopy'> = persistor) {
+  const mark = await storage.getItem(INSTALL_MARK).catch(() => undefined);
+  if (mark !== null) return;
+  await saved.restored;
+  const fresh = !saved.hadSavedCopy();
+  try {
+    await storage.setItem(INSTALL_MARK, '1');
+  } catch {
+    return;
+  }
+  if (fresh) await removeToken().catch(() => undefined);
+}
+
 /**
  * The launch check: no stored token → registration; otherwise ask who is
  * signed in and reset the stack to where that member belongs. An offline
  * failure turns on the offline face; every failure is shown as a toast.
+ *
+ * A token that cannot be read (the keychain refuses reads while the phone is
+ * locked) is not a missing one: its text is shown on the offline face with
+ * its retry, and token and saved store are kept.
  */
-export async function launchCheck(reset: (route: LaunchRoute) => void, setOffline: (offline: boolean) => void) {
+export async function launchCheck(reset: (route: LaunchRoute) => void, setOffline: (offline: boolean | string) => void) {
   setOffline(false);
-  const token = await readToken().catch(() => null);
+  await forgetLeftoverToken();
+  let token: string | null;
+  try {
+    token = await readToken();
+  } catch (failure) {
+    const text = textOf(failure);
+    renderToast(text);
+    setOffline(text);
+    return;
+  }
   if (!token) {
     await sessionReset('SignupScreen');
     return;

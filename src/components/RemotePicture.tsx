@@ -10,9 +10,15 @@ export interface RemotePictureProps extends Omit<ImageProps, 'source'> {
 /**
  * A picture from the server with its "Host" and "X-Auth-Token" headers. The
  * phones' view sends them itself; the browser's gets the fetched bytes.
+ *
+ * The phones' view would keep a picture on disk under its address alone, so
+ * a private photo one member was allowed to see would be shown to the next
+ * member on the same phone: a picture fetched with the token stays in memory
+ * only (emptied at sign-out).
  */
 export function RemotePicture({ source, onLoad, onError, ...rest }: RemotePictureProps) {
   const filled = source?.uri ? withSessionToken(source) : null;
+  const needsToken = !!filled?.headers?.['X-Auth-Token'];
   const key = filled ? JSON.stringify([filled.uri, filled.headers]) : '';
   const [loaded, setLoaded] = useState<{ key: string; uri: string } | null>(null);
 
@@ -40,5 +46,15 @@ export function RemotePicture({ source, onLoad, onError, ...rest }: RemotePictur
   const shown = !filled ? null : remoteImages.direct ? filled : loaded?.key === key ? { uri: loaded.uri } : null;
   if (!shown) return null;
   // a picture nobody described is decorative to screen readers
-  return <Image source={shown} priority="high" onLoad={onLoad} onError={onError} {...rest} accessibilityLabel={rest.accessibilityLabel ?? rest.alt ?? ''} />;
+  return (
+    <Image
+      source={shown}
+      priority="high"
+      onLoad={onLoad}
+      onError={onError}
+      {...rest}
+      cachePolicy={needsToken ? 'memory' : rest.cachePolicy}
+      accessibilityLabel={rest.accessibilityLabel ?? rest.alt ?? ''}
+    />
+  );
 }

@@ -2,11 +2,14 @@ import { Globals } from '../api/globals';
 import type { MediaRecord } from '../platform/remoteImage';
 
 /**
- * The saved store keeps picture records without the session token, so a
- * record with an empty or missing "X-Auth-Token" takes the current one.
+ * Picture records carry the token they were built with, and the saved store
+ * keeps them with an empty one; a view sends the session's current token, and
+ * the record's own only while the session has none yet.
  */
 export function withSessionToken<T extends MediaRecord>(source: T): T {
-  const token = source.headers?.['X-Auth-Token'];
-  if (token) return source;
-  return { ...source, headers: { ...source.headers, 'X-Auth-Token': Globals.token ?? '' } };
+  const current = Globals.token ?? '';
+  const own = source.headers?.['X-Auth-Token'] ?? '';
+  const token = current || own;
+  if (own === token && source.headers && 'X-Auth-Token' in source.headers) return source;
+  return { ...source, headers: { ...source.headers, 'X-Auth-Token': token } };
 }

@@ -2,7 +2,7 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { KeyValueStorage } from '../platform/storage';
-import { persistStore, withoutToken } from './persist';
+import { persistStore } from './persist';
 import { RESTORE, rootReducer, sliceKeys, type RootState } from './rootReducer';
 import { sessionGuard } from './session';
 import type { Action } from './thunk';
@@ -19,7 +19,6 @@ export function createAppStore(platform: { storage: KeyValueStorage; lifecycle?:
     ...platform,
     slices: sliceKeys,
     restoreType: RESTORE,
-    saveAs: { profileReducer: withoutToken },
   });
   return { store: store as typeof store & { dispatch: AppDispatch }, persistor, stop };
 }

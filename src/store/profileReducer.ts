@@ -233,7 +233,8 @@ export function profileReducer(state: ProfileState = initialProfile, action: Act
     case ActionTypes.ROTATE_PICTURE:
       return state.rotated_images.includes(action.id) ? state : { ...state, rotated_images: [...state.rotated_images, action.id] };
     case ActionTypes.TOGGLE_PHOTO_PRIVACY:
-      return action.item ? togglePrivacy(state, action.album, action.item) : state;
+      // an answer without the album it moved to would take the photo out of every album
+      return action.item && typeof action.album === 'string' ? togglePrivacy(state, action.album, action.item) : state;
     case ActionTypes.SET_UPLOADED_ITEM: {
       const name = action.name as 'images' | 'videos';
       const albums = asList<Album>(state.albums).map((album) =>

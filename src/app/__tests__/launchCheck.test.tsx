@@ -2,13 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Api } from '../../api';
 import { secureStorage } from '../../platform/secureStorage';
+import { storage } from '../../platform/storage';
 import { toasts } from '../../platform/toast/toast.fake';
 import { store } from '../../store';
-import { launchCheck, OFFLINE_TEXT } from '../launchCheck';
+import { forgetLeftoverToken, INSTALL_MARK, launchCheck, OFFLINE_TEXT } from '../launchCheck';
 import { LaunchScreen } from '../LaunchScreen';
 import * as session from '../sessionReset';
 
-const memory = secureStorage as typeof secureStorage & { reset(): void };
+const memory = secureStorage as typeof secureStorage & { reset(): void; failNext(op: string, e?: Error): void };
+const files = storage as typeof storage & { reset(): void; failNext(op: string, e?: Error): void };
 
 const record = (meta: object | undefined, completeness: Record<string, unknown> = { location: 100, profile: '100', photo: 0 }) => ({
   user: meta === undefined ? {} : { meta: { verified: '1', signup_stage: '3', email: 'a@b.c', ...meta } },
@@ -18,15 +20,18 @@ const record = (meta: object | undefined, completeness: Record<string, unknown> 
 let resetSpy: jest.SpyInstance;
 beforeEach(async () => {
   memory.reset();
+  files.reset();
   toasts.reset();
   await secureStorage.setItem('tandora_token', 'tok');
+  // an install that has started before
+  await storage.setItem(INSTALL_MARK, '1');
   resetSpy = jest.spyOn(session, 'sessionReset').mockResolvedValue();
 });
 afterEach(() => jest.restoreAllMocks());
 
 async function run() {
   const routes: unknown[] = [];
-  const offline: boolean[] = [];
+  const offline: (boolean | string)[] = [];
   await launchCheck((r) => routes.push(r), (o) => offline.push(o));
   return { routes, offline };
 }
@@ -71,6 +76,53 @@ describe('launch check', () => {
     expect(toasts.shown).toEqual([failure]);
     expect(result.offline).toEqual(offline);
     expect(result.routes).toEqual([]);
+  });
+});
+
+describe('a token that cannot be read', () => {
+  const LOCKED = 'User interaction is not allowed.';
+
+  test('shows the error on the offline face with its retry, keeps token and saved store, and a retry goes on', async () => {
+    store.dispatch({ type: 'MAILBOX', page: 1, mailbox: [{ friend_id: '4' }], pagination: {}, unread: {} });
+    memory.failNext('getItem', new Error(LOCKED));
+    const whoami = jest.spyOn(Api, 'whoami').mockResolvedValue(record({}, { location: 100, profile: 100, photo: 100 }));
+    const navigation = { reset: jest.fn() };
+    render(<LaunchScreen navigation={navigation as never} route={{ key: 'l', name: 'LaunchScreen' }} />);
+    expect(await screen.findByText(LOCKED)).toBeTruthy();
+    expect(toasts.shown).toEqual([LOCKED]);
+    expect(resetSpy).not.toHaveBeenCalled();
+    expect(whoami).not.toHaveBeenCalled();
+    expect(store.getState().mailBoxReducer.mailbox).toEqual([{ friend_id: '4' }]);
+    await expect(secureStorage.getItem('tandora_token')).resolves.toBe('tok');
+
+    await act(async () => fireEvent.press(screen.getByTestId('Press To Retry')));
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'HomeNavigation', params: undefined }] });
+  });
+});
+
+describe('the first start of an install', () => {
+  const restored = (hadSaved: boolean) => ({ restored: Promise.resolve(), hadSavedCopy: () => hadSaved });
+
+  test.each([
+    ['no mark and no saved store: a leftover token is removed', null, false, false, null],
+    ['no mark but a saved store (an update): the token is kept', null, true, false, 'tok'],
+    ['a mark: the token is kept', '1', false, false, 'tok'],
+    ['the mark cannot be written: the token is kept', null, false, true, 'tok'],
+  ])('%s', async (_, mark, hadSaved, markFails, token) => {
+    files.reset();
+    if (mark) await storage.setItem(INSTALL_MARK, mark);
+    if (markFails) files.failNext('setItem');
+    await forgetLeftoverToken(restored(hadSaved));
+    await expect(secureStorage.getItem('tandora_token')).resolves.toBe(token);
+    if (!markFails) await expect(storage.getItem(INSTALL_MARK)).resolves.toBe(mark ?? '1');
+  });
+
+  test('a reinstall with a leftover token goes to registration without asking the server', async () => {
+    files.reset();
+    const whoami = jest.spyOn(Api, 'whoami');
+    await run();
+    expect(whoami).not.toHaveBeenCalled();
+    expect(resetSpy).toHaveBeenCalledWith('SignupScreen');
   });
 });
 

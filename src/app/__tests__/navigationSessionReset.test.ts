@@ -71,10 +71,12 @@ test('a token that cannot be removed still ends the session on the sign-in scree
 
 test('the signed-out tree is saved at once, not at the end of the write window', async () => {
   await persistor.restored;
+  await persistor.flush();
+  const read = async () => JSON.parse((await storage.getItem('root.profileReducer')) ?? '{}');
+  expect((await read()).tagline).toBe('previous member');
   await sessionReset();
   // a read queued now runs behind any write already issued, and before the window ends
-  const saved = JSON.parse((await storage.getItem('root')) ?? '{}');
-  expect(saved.profileReducer?.tagline).toBe('');
+  expect((await read()).tagline).toBe('');
 });
 
 test('photos picked in the session are let go', async () => {

@@ -127,6 +127,8 @@ describe('ImageBackground', () => {
   });
 
   test('a picture that fails to load keeps the shimmering placeholder', async () => {
+    // before any server call the session has no token: the record's own is sent
+    Globals.token = null;
     render(<ImageBackground source={{ uri: 'http://x/media/image/b', headers: { 'X-Auth-Token': 'own' } }} />);
     expect(remoteImagesFake.requests[0].source.headers?.['X-Auth-Token']).toBe('own');
     await act(async () => remoteImagesFake.requests[0].reject('404'));

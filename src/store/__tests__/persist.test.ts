@@ -6,7 +6,7 @@ import { createAppStore } from '../createAppStore';
 import { initialDashboard } from '../dashboardReducer';
 import { initialMailBox } from '../mailBoxReducer';
 import { parseSaved } from '../persist';
-import { rootReducer } from '../rootReducer';
+import { rootReducer, sliceKeys } from '../rootReducer';
 
 jest.mock('../../api', () => ({
   Api: {},
@@ -17,15 +17,27 @@ jest.mock('../../api', () => ({
 }));
 
 const initial = rootReducer(undefined, { type: '@@test/INIT' });
-const saved = (storage: MemoryStore) => JSON.parse(storage.dump().root);
+/** the saved copy as one tree: each slice's own entry, parsed */
+const saved = (storage: MemoryStore) => {
+  const dump = storage.dump();
+  const out: Record<string, unknown> = {};
+  for (const k of sliceKeys) if (dump[`root.${k}`] !== undefined) out[k] = JSON.parse(dump[`root.${k}`]);
+  return out as typeof initial;
+};
+const hasCopy = (storage: MemoryStore) => Object.keys(storage.dump()).some((k) => k.startsWith('root.'));
+const savedAll = (storage: MemoryStore) => ({ ...initial, ...saved(storage) });
+/** lays out a whole tree as slice entries */
+const entries = (tree: Record<string, unknown>) => Object.fromEntries(Object.entries(tree).map(([k, v]) => [`root.${k}`, typeof v === 'string' ? v : JSON.stringify(v)]));
 const typing = (id: number) => Actions.addTypingUser(id);
 
 let storage: MemoryStore;
 let app: ReturnType<typeof createAppStore>;
 
-async function start(copy?: string | null) {
+async function start(copy?: string | null | Record<string, string>, prepare?: (s: MemoryStore) => void) {
   storage = createMemoryStore();
-  if (copy !== undefined && copy !== null) await storage.setItem('root', copy);
+  prepare?.(storage);
+  if (typeof copy === 'string') await storage.setItem('root', copy);
+  else if (copy) for (const [k, v] of Object.entries(copy)) await storage.setItem(k, v);
   storage.setItemCalls = 0;
   app = createAppStore({ storage, lifecycle });
   await app.persistor.restored;
@@ -83,6 +95,46 @@ describe('restoring', () => {
     expect(s).not.toHaveProperty('strangerReducer');
   });
 
+  test('each slice has its own entry: an unreadable or unparsable one starts from its initial state, the others are kept', async () => {
+    const restore = start(
+      entries({
+        messagesReducer: { m: 1 },
+        notificationsReducer: '{"notifications": [',
+        mailBoxReducer: { mailbox: [{ friend_id: '1' }], unread: 4 },
+        dashboardReducer: '[1,2]',
+        profileReducer: { user_id: 3 },
+      }),
+      // the first entry read (messages) fails outright
+      (s) => s.failNext('getItem', new Error('IOException: read failed')),
+    );
+    await jest.runAllTimersAsync();
+    await restore;
+    const s = app.store.getState();
+    expect(s.messagesReducer).toEqual(initial.messagesReducer);
+    expect(s.notificationsReducer).toEqual(initial.notificationsReducer);
+    expect(s.dashboardReducer).toEqual(initialDashboard);
+    expect(s.mailBoxReducer).toEqual({ mailbox: [{ friend_id: '1' }], unread: 4 });
+    expect(s.profileReducer).toEqual({ user_id: 3 });
+    expect(app.persistor.hadSavedCopy()).toBe(true);
+  });
+
+  test('a whole-tree copy is read, moved into slice entries and let go', async () => {
+    const restore = start(JSON.stringify({ mailBoxReducer: { mailbox: [], unread: 7 }, isTypingReducer: { isTypingUsers: [5] } }));
+    await jest.runAllTimersAsync();
+    const s = await restore;
+    expect(s.mailBoxReducer.unread).toBe(7);
+    expect(storage.dump().root).toBeUndefined();
+    expect(saved(storage).mailBoxReducer).toEqual({ mailbox: [], unread: 7 });
+    expect(saved(storage).isTypingReducer).toEqual({ isTypingUsers: [5] });
+  });
+
+  test('no saved copy: hadSavedCopy is false', async () => {
+    const restore = start();
+    await jest.runAllTimersAsync();
+    await restore;
+    expect(app.persistor.hadSavedCopy()).toBe(false);
+  });
+
   test('parseSaved keeps only records under known keys', () => {
     expect(parseSaved('{"a":{"x":1},"b":[],"c":{"y":2}}', ['a', 'b'])).toEqual({ a: { x: 1 } });
     expect(parseSaved('42', ['a'])).toEqual({});
@@ -99,10 +151,10 @@ describe('writing', () => {
   test('a burst of changes is written once, with the final tree', async () => {
     for (let i = 0; i < 200; i += 1) app.store.dispatch(typing(i));
     await jest.advanceTimersByTimeAsync(249);
-    expect(storage.dump().root).toBeUndefined();
+    expect(hasCopy(storage)).toBe(false);
     await jest.advanceTimersByTimeAsync(10);
     expect(app.persistor.stats.serializations).toBe(1);
-    expect(saved(storage)).toEqual(app.store.getState());
+    expect(savedAll(storage)).toEqual(app.store.getState());
   });
 
   test('a long stream keeps landing copies while it goes on, at most one per window, ending with the final tree', async () => {
@@ -110,14 +162,14 @@ describe('writing', () => {
     for (let t = 0; t < 1000; t += 10) {
       app.store.dispatch(typing(t));
       await jest.advanceTimersByTimeAsync(10);
-      if (storage.dump().root) landedDuring.push(saved(storage).isTypingReducer.isTypingUsers.length);
+      if (hasCopy(storage)) landedDuring.push(saved(storage).isTypingReducer.isTypingUsers.length);
     }
     expect(landedDuring.length).toBeGreaterThan(0);
     expect(landedDuring[0]).toBeLessThanOrEqual(26);
     expect(new Set(landedDuring).size).toBeGreaterThanOrEqual(3);
     await jest.advanceTimersByTimeAsync(300);
     expect(app.persistor.stats.serializations).toBeLessThanOrEqual(5);
-    expect(saved(storage)).toEqual(app.store.getState());
+    expect(savedAll(storage)).toEqual(app.store.getState());
   });
 
   test('going to the background writes at once', async () => {
@@ -140,7 +192,7 @@ describe('writing', () => {
     storage.failNext('setItem');
     app.store.dispatch(typing(1));
     await jest.advanceTimersByTimeAsync(300);
-    expect(storage.dump().root).toBeUndefined();
+    expect(hasCopy(storage)).toBe(false);
     expect(app.persistor.stats.failedWrites).toBe(1);
     expect(app.store.getState().isTypingReducer.isTypingUsers).toEqual([1]);
     app.store.dispatch(typing(2));
@@ -151,9 +203,52 @@ describe('writing', () => {
   test('the saved copy never holds the session token; the store in memory keeps it', async () => {
     app.store.dispatch(Actions.setWhoAmI({ user: { user_id: 3, meta: { profile_picture: 'abc' } } }));
     await jest.advanceTimersByTimeAsync(300);
-    expect(storage.dump().root).not.toContain('secret-token');
+    expect(JSON.stringify(storage.dump())).not.toContain('secret-token');
     expect(saved(storage).profileReducer.profile_picture).toEqual({ uri: '/media/image/abc', headers: { Host: 'h', 'X-Auth-Token': '' } });
     expect(app.store.getState().profileReducer.profile_picture).toMatchObject({ headers: { 'X-Auth-Token': 'secret-token' } });
+  });
+
+  test('a change rewrites only the slices whose record changed', async () => {
+    const mailbox = Array.from({ length: 200 }, (_, i) => ({ friend_id: String(i), lastMessageBody: 'x'.repeat(50) }));
+    app.store.dispatch({ type: ActionTypes.MAILBOX, page: 1, mailbox, pagination: {}, unread: {} });
+    await jest.advanceTimersByTimeAsync(300);
+    const keys: string[] = [];
+    const setItem = storage.setItem;
+    storage.setItem = (k, v) => (keys.push(k), setItem(k, v));
+    const bytesBefore = app.persistor.stats.bytesWritten;
+    for (let i = 0; i < 50; i += 1) app.store.dispatch(typing(i));
+    await jest.advanceTimersByTimeAsync(300);
+    expect(keys).toEqual(['root.isTypingReducer']);
+    expect(app.persistor.stats.bytesWritten - bytesBefore).toBe(storage.dump()['root.isTypingReducer'].length);
+    expect(savedAll(storage)).toEqual(app.store.getState());
+  });
+
+  test('a failed slice write is tried again at the next change, even if that change is elsewhere', async () => {
+    storage.failNext('setItem');
+    app.store.dispatch(typing(1));
+    await jest.advanceTimersByTimeAsync(300);
+    expect(hasCopy(storage)).toBe(false);
+    app.store.dispatch({ type: ActionTypes.UNREAD_COUNT, friend_id: '1', unreadCount: 2 });
+    app.store.dispatch({ type: ActionTypes.UPDATE_TAGLINE, text: 'hi' });
+    await jest.advanceTimersByTimeAsync(300);
+    expect(saved(storage).isTypingReducer.isTypingUsers).toEqual([1]);
+    expect(savedAll(storage)).toEqual(app.store.getState());
+  });
+
+  test('no slice saves the session token: a member record in a list keeps it in memory, written empty', async () => {
+    const picture = { uri: '/media/image/p1', headers: { Host: 'h', 'X-Auth-Token': 'secret-token' } };
+    const member = { user_id: 9, username: 'quote "X-Auth-Token":"kept"', profile_picture: picture, albums: [{ images: [{ source: picture }] }] };
+    app.store.dispatch({ type: ActionTypes.SEARCH_USERS, section: 'popular', page: 1, data: { users: [member], pagination: { page: 1, totalPages: 1 } } });
+    app.store.dispatch({ type: ActionTypes.MAILBOX, page: 1, mailbox: [{ friend_id: '9', avatar: picture }], pagination: {}, unread: {} });
+    await jest.advanceTimersByTimeAsync(300);
+    expect(JSON.stringify(storage.dump())).not.toContain('secret-token');
+    const kept = saved(storage).dashboardReducer.popular[0] as unknown as typeof member;
+    expect(kept.profile_picture).toEqual({ uri: '/media/image/p1', headers: { Host: 'h', 'X-Auth-Token': '' } });
+    expect(kept.albums[0].images[0].source.headers['X-Auth-Token']).toBe('');
+    // a member's own text that merely looks like the header is left as typed
+    expect(kept.username).toBe(member.username);
+    expect((saved(storage).mailBoxReducer.mailbox[0] as unknown as { avatar: typeof picture }).avatar.headers['X-Auth-Token']).toBe('');
+    expect(app.store.getState().dashboardReducer.popular[0]).toBe(member);
   });
 
   test('after "USER_LOGOUT" the saved copy holds the initial states', async () => {
@@ -173,6 +268,6 @@ describe('writing', () => {
     await jest.advanceTimersByTimeAsync(300);
     // the 500 entries (about 35,000 characters) come from the cache; only small values are written afresh
     expect(app.persistor.stats.stringified - first).toBeLessThan(first / 20);
-    expect(saved(storage)).toEqual(app.store.getState());
+    expect(savedAll(storage)).toEqual(app.store.getState());
   });
 });

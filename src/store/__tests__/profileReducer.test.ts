@@ -124,6 +124,16 @@ describe('profile transitions', () => {
     expect(s.albums.map((a) => (a.images ?? []).map((i) => i.alias))).toEqual([['p1'], ['p3', 'p2'], ['p9'], []]);
   });
 
+  test.each([
+    ['no album', undefined],
+    ['a null album', null],
+    ['a numeric album', 7],
+    ['an album record', { alias: 'priv1' }],
+  ])('TOGGLE_PHOTO_PRIVACY with %s leaves every album as it was', (_, album) => {
+    const s = profileReducer(signedIn, { type: ActionTypes.TOGGLE_PHOTO_PRIVACY, album, item: { alias: 'p2', approved: '0' } });
+    expect(s).toBe(signedIn);
+  });
+
   test('SET_UPLOADED_ITEM adds an unapproved item to the named list of that album', () => {
     const s = profileReducer(signedIn, { type: ActionTypes.SET_UPLOADED_ITEM, alias: 'vid', id: 'v2', name: 'videos' });
     expect(s.albums[2].videos).toEqual([{ alias: 'v1', approved: '1' }, { alias: 'v2', approved: '0' }]);
