@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo/ios',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // component tests share the machine with builds and browsers; a slow first render is not a failure
+  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/tests/node/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/.data'],
   transformIgnorePatterns: [
