@@ -6,6 +6,7 @@ import { AppImageHeader } from '../components/AppImageHeader';
 import { LottieView } from '../components/LottieView/LottieView';
 import { Colors, Images, Jsons } from '../theme';
 import { launchCheck } from './launchCheck';
+import { landingFor } from './linking';
 import { OfflineScreen } from './OfflineScreen';
 
 /** The first route: checks the stored token and who is signed in, then resets the stack to where the member belongs. */
@@ -13,7 +14,12 @@ export function LaunchScreen({ navigation }: NativeStackScreenProps<ParamListBas
   const [offline, setOffline] = useState(false);
   const check = useCallback(
     () =>
-      launchCheck((route) => navigation.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }), setOffline),
+      launchCheck((route) => {
+        // a finished member opening an address of the signed-in shell lands there, over the tabs
+        const landing = landingFor(route);
+        if (landing) navigation.reset(landing as Parameters<typeof navigation.reset>[0]);
+        else navigation.reset({ index: 0, routes: [{ name: route.name, params: route.params }] });
+      }, setOffline),
     [navigation],
   );
   // once each time the launch screen is first shown

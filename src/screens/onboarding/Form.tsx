@@ -53,6 +53,7 @@ export function SwitchForm({ question, title, route, disabled }: { question: str
         title={title}
         type="clear"
         color={Colors.secondary}
+        onDark
         disabled={disabled}
         containerStyle={styles.inline}
         onPress={() => push(route)}

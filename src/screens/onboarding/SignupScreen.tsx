@@ -119,6 +119,7 @@ export function SignupScreen() {
                   testID={option.title}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   style={styles.option}
                   onPress={() => {
                     setGender(option.gender);

@@ -1,0 +1,2 @@
+/** Phones keep no browser history; see webHistory.web.ts. */
+export function followRootState(_state: unknown): void {}
