@@ -12,7 +12,7 @@ type Violation = {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[]; failureSummary?: string }[];
+  nodes: { target: string[]; html: string; text?: string; failureSummary?: string }[];
 };
 
 /**
@@ -31,14 +31,20 @@ export async function expectNoAxeViolations(page: Page, label: string): Promise<
       id: v.id,
       impact: v.impact,
       help: v.help,
-      nodes: v.nodes.slice(0, 5).map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+      nodes: v.nodes.slice(0, 5).map((n) => {
+        const el = document.querySelector(n.target.join(' '));
+        const text = (el as HTMLElement | null)?.innerText?.trim().slice(0, 60);
+        return { target: n.target, html: n.html.slice(0, 160), text, failureSummary: n.failureSummary };
+      }),
     }));
   }, TAGS);
   if (!violations.length) return;
   const lines = violations.map(
     (v) =>
       `  ${v.id} (${v.impact}): ${v.help}\n` +
-      v.nodes.map((n) => `    at ${n.target.join(' ')}\n      ${(n.failureSummary ?? '').replace(/\n/g, '\n      ')}`).join('\n'),
+      v.nodes
+        .map((n) => `    at ${n.text ? `"${n.text}" ` : ''}${n.html}\n      ${(n.failureSummary ?? '').replace(/\n/g, '\n      ')}`)
+        .join('\n'),
   );
   throw new Error(`accessibility check "${label}": ${violations.length} violation(s)\n${lines.join('\n')}`);
 }

@@ -4,6 +4,28 @@ import { COLUMN_WIDTH } from '../platform/device';
 import { Colors, Images } from '../theme';
 
 /**
+ * What the navigators hide from screen readers (the screen behind an open
+ * drawer, say) is taken out of the keyboard's reach too: an element marked
+ * aria-hidden is made inert while it is so marked.
+ */
+function mirrorHiddenAsInert() {
+  if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') return;
+  const follow = (el: Element) => {
+    // icons and other leaves hide only themselves; only containers need it
+    if (!el.firstElementChild) return;
+    if (el.getAttribute('aria-hidden') === 'true') el.setAttribute('inert', '');
+    else el.removeAttribute('inert');
+  };
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === 'attributes' && change.target instanceof Element) follow(change.target);
+      else change.addedNodes.forEach((n) => n instanceof Element && n.querySelectorAll('[aria-hidden]').forEach(follow));
+    }
+  }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden'] });
+}
+mirrorHiddenAsInert();
+
+/**
  * A window wider than a phone shows the app as a centred column over the
  * brand's background picture, which fills the whole window behind it.
  */

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Colors, Fonts } from '../theme';
+import { inkOn } from '../theme/contrast';
 import { countWords, decodeHtmlEntities } from '../utils/text';
 import { itemHeight, normalSize, smallSize, titleSize } from '../utils/sizes';
 import { Icon } from './Icon';
@@ -162,7 +163,7 @@ export function IdentifiedInput({
       {label ? <Text style={[styles.label, signup && styles.signupLabel]}>{label}</Text> : null}
       {input}
       {line.shown ? (
-        <Text testID={`${id ?? 'input'}-feedback`} style={[styles.feedback, { color: line.ok ? Colors.green : Colors.red }]}>
+        <Text testID={`${id ?? 'input'}-feedback`} style={[styles.feedback, { color: inkOn(line.ok ? Colors.green : Colors.red, Colors.white) }]}>
           {line.text}
         </Text>
       ) : null}

@@ -33,3 +33,25 @@ export function readableOn(background: string, preferred: string, large = false)
   if (contrastRatio(background, preferred) >= needed) return preferred;
   return contrastRatio(background, DARK_TEXT) >= contrastRatio(background, '#FFFFFF') ? DARK_TEXT : '#FFFFFF';
 }
+
+const mix = (colour: string, towards: number, share: number) => {
+  const hex = colour.replace(/^#/, '');
+  const full = hex.length === 3 ? hex.replace(/./g, '$&$&') : hex;
+  const parts = [0, 2, 4].map((i) => Math.round(parseInt(full.slice(i, i + 2), 16) * (1 - share) + towards * share));
+  return `#${parts.map((p) => p.toString(16).padStart(2, '0')).join('')}`;
+};
+
+/**
+ * A colour used as text on `background`, darkened (or lightened, on a dark
+ * background) just enough to read (4.5:1). The hue stays the brand's.
+ */
+export function inkOn(colour: string, background: string, large = false): string {
+  if (Platform.OS !== 'web' || !/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(colour)) return colour;
+  const needed = large ? 3 : 4.5;
+  const towards = contrastRatio(background, '#000000') >= contrastRatio(background, '#FFFFFF') ? 0 : 255;
+  for (let share = 0; share <= 1; share += 0.05) {
+    const candidate = share === 0 ? colour : mix(colour, towards, share);
+    if (contrastRatio(candidate, background) >= needed) return candidate;
+  }
+  return towards === 0 ? '#000000' : '#FFFFFF';
+}
