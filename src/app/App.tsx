@@ -22,7 +22,6 @@ import { ProfileNavigation } from './ProfileNavigation';
 import { RestoreGate } from './RestoreGate';
 import { onSessionReset } from './sessionReset';
 import { documentTitle } from './titles';
-import { followRootState } from './webHistory';
 
 // the browser's address bar and history follow the stack; phones keep no addresses
 const webLinking = Platform.OS === 'web' ? linking : undefined;
@@ -68,7 +67,6 @@ export default function App() {
         <NavigationContainer
           ref={navigationRef}
           onReady={onContainerReady}
-          onStateChange={followRootState}
           linking={webLinking}
           documentTitle={titles}
         >

@@ -7,6 +7,7 @@ import { LottieView } from '../components/LottieView/LottieView';
 import { Colors, Images, Jsons } from '../theme';
 import { launchCheck } from './launchCheck';
 import { landingFor } from './linking';
+import { navigationRef } from './NavigationService';
 import { OfflineScreen } from './OfflineScreen';
 
 /** The first route: checks the stored token and who is signed in, then resets the stack to where the member belongs. */
@@ -15,10 +16,11 @@ export function LaunchScreen({ navigation }: NativeStackScreenProps<ParamListBas
   const check = useCallback(
     () =>
       launchCheck((route) => {
-        // a finished member opening an address of the signed-in shell lands there, over the tabs
+        navigation.reset({ index: 0, routes: [{ name: route.name, params: route.params }] });
+        // a finished member who opened an address of the signed-in shell goes on there from the
+        // tabs, as an ordinary move, so back (the app's or the browser's) returns to the tabs
         const landing = landingFor(route);
-        if (landing) navigation.reset(landing as Parameters<typeof navigation.reset>[0]);
-        else navigation.reset({ index: 0, routes: [{ name: route.name, params: route.params }] });
+        if (landing) setTimeout(() => navigationRef.dispatch(landing), 0);
       }, setOffline),
     [navigation],
   );

@@ -1,7 +1,9 @@
 import {
+  CommonActions,
   getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
+  type NavigationAction,
   type ParamListBase,
   type PathConfigMap,
 } from '@react-navigation/native';
@@ -75,19 +77,29 @@ let requested: string | null = null;
 let firstResolve = true;
 
 /**
- * Where a launch that routed to `route` ends: a finished member lands on the
- * address asked for (over the signed-in shell, so back returns to the tabs);
- * every other launch route wins over the address.
+ * The move that takes a finished member from the tabs to the address the
+ * page was opened on, or null: every launch route other than the signed-in
+ * shell wins over the address, and so do addresses that need an opener.
  */
-export function landingFor(route: { name: string; params?: object }): ResolvedState | null {
+export function landingFor(route: { name: string }): NavigationAction | null {
   const asked = requested;
   requested = null;
   if (route.name !== 'HomeNavigation' || !asked) return null;
   const state = stateForPath(asked) as AnyState | undefined;
   if (!state || state.routes.length !== 1 || state.routes[0].name !== 'HomeNavigation') return null;
   const focused = focusedName(state);
-  if (!focused || NEEDS_OPENER.has(focused)) return null;
-  return state as ResolvedState;
+  if (!focused || focused === 'DashboardScreen' || NEEDS_OPENER.has(focused)) return null;
+  // HomeNavigation > … > the screen, as one nested navigate
+  const chain: { name: string; params?: object }[] = [];
+  for (let s: AnyState | undefined = state; s; ) {
+    const r: AnyState['routes'][number] = s.routes[s.index ?? s.routes.length - 1];
+    chain.push({ name: r.name, params: r.params });
+    s = r.state;
+  }
+  const leafRoute = chain[chain.length - 1];
+  let params: object | undefined = leafRoute.params;
+  for (let i = chain.length - 1; i >= 1; i--) params = { screen: chain[i].name, params };
+  return CommonActions.navigate(chain[0].name, params);
 }
 
 /** for tests: forget the address the page was opened on */
