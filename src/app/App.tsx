@@ -13,6 +13,7 @@ import { back } from '../platform/back';
 import { buildConfig } from '../platform/config';
 import { remoteImages } from '../platform/remoteImage';
 import { persistor, store } from '../store';
+import { listenSessionEnded } from '../store/session';
 import { Colors } from '../theme';
 import { AppFrame } from './AppFrame';
 import { AppNavigation } from './AppNavigation';
@@ -20,7 +21,7 @@ import { linking } from './linking';
 import { navigationRef, onContainerGone, onContainerReady } from './NavigationService';
 import { ProfileNavigation } from './ProfileNavigation';
 import { RestoreGate } from './RestoreGate';
-import { onSessionReset } from './sessionReset';
+import { onSessionReset, sessionReset } from './sessionReset';
 import { documentTitle } from './titles';
 
 // the browser's address bar and history follow the stack; phones keep no addresses
@@ -45,6 +46,8 @@ export default function App() {
   useEffect(() => {
     // pictures fetched for the member who signs out never reach the next one
     const unsubscribe = onSessionReset(() => remoteImages.clear());
+    // the server said nobody is signed in any more: sign out, back to the sign-in screen
+    const unsubscribeEnded = listenSessionEnded(() => void sessionReset());
     // the phones' back key reaches the navigators by itself; the browser's stand-in (Escape) comes here last
     const unsubscribeBack =
       Platform.OS === 'web'
@@ -56,6 +59,7 @@ export default function App() {
         : () => {};
     return () => {
       unsubscribe();
+      unsubscribeEnded();
       unsubscribeBack();
       onContainerGone();
     };

@@ -1,4 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -9,14 +8,16 @@ import { launchCheck } from './launchCheck';
 import { landingFor } from './linking';
 import { navigationRef } from './NavigationService';
 import { OfflineScreen } from './OfflineScreen';
+import { stackOf, type RootStackParamList } from './routes';
 
 /** The first route: checks the stored token and who is signed in, then resets the stack to where the member belongs. */
-export function LaunchScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function LaunchScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'LaunchScreen'>) {
   const [offline, setOffline] = useState(false);
   const check = useCallback(
     () =>
       launchCheck((route) => {
-        navigation.reset({ index: 0, routes: [{ name: route.name, params: route.params }] });
+        // the launch screen's own handle: the container may not have reported ready yet
+        navigation.reset(stackOf(route) as Parameters<typeof navigation.reset>[0]);
         // a finished member who opened an address of the signed-in shell goes on there from the
         // tabs, as an ordinary move, so back (the app's or the browser's) returns to the tabs
         const landing = landingFor(route);

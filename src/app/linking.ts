@@ -18,7 +18,7 @@ import { ROUTE_PATHS, ROUTE_TREE, type RouteNode } from './routePaths';
  * by the screen that opened them): an address of theirs opened afresh lands
  * on the tabs instead.
  */
-const NEEDS_OPENER = new Set(['ComparisonScreen', 'ProfileSectionForm', 'ViewAll', 'VideoPlayer']);
+const NEEDS_OPENER = new Set(['ViewAll', 'VideoPlayer']);
 
 function toScreens(tree: Record<string, RouteNode>): PathConfigMap<ParamListBase> {
   const screens: Record<string, object> = {};
