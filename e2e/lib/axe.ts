@@ -22,6 +22,17 @@ type Violation = {
  * are skipped by axe itself (they are `display: none`).
  */
 export async function expectNoAxeViolations(page: Page, label: string): Promise<void> {
+  // a face still fading in or out is not what the member reads: let finite animations end first
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length === 0,
+      undefined,
+      { timeout: 3000, polling: 100 },
+    )
+    .catch(() => undefined);
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ content: axeSource() });
   const violations = await page.evaluate(async (tags) => {

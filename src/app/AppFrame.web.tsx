@@ -39,7 +39,14 @@ export function AppFrame({ children }: { children: React.ReactNode }) {
   );
   if (!wide) return <View style={styles.window}>{column}</View>;
   return (
-    <ImageBackground testID="app-frame" source={Images.splash1} resizeMode="cover" blurRadius={8} style={styles.window}>
+    <ImageBackground
+      testID="app-frame"
+      source={Images.splash1}
+      resizeMode="cover"
+      blurRadius={8}
+      style={styles.window}
+      imageStyle={styles.cover}
+    >
       <View style={styles.shade} />
       {column}
     </ImageBackground>
@@ -48,6 +55,7 @@ export function AppFrame({ children }: { children: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', backgroundColor: Colors.primary, overflow: 'hidden' },
+  cover: { width: '100%', height: '100%' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, backgroundColor: Colors.background, overflow: 'hidden' },
   raised: { boxShadow: '0 0 24px rgba(0, 0, 0, 0.5)' },

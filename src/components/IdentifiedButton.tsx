@@ -56,7 +56,7 @@ export function IdentifiedButton({
           ]}
         >
           {loading ? (
-            <ActivityIndicator testID="button-loading" color={type ? titleColor : Colors.white} />
+            <ActivityIndicator testID="button-loading" accessibilityLabel={`${title}: working`} color={type ? titleColor : Colors.white} />
           ) : (
             <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
           )}
