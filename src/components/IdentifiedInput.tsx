@@ -151,7 +151,14 @@ export function IdentifiedInput({
         {...rest}
       />
       {rightIcon ? (
-        <Pressable testID={`${id ?? 'input'}-visibility`} onPress={() => setMasked((m) => !m)} hitSlop={8} style={styles.rightIcon}>
+        <Pressable
+          testID={`${id ?? 'input'}-visibility`}
+          accessibilityRole="button"
+          accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+          onPress={() => setMasked((m) => !m)}
+          hitSlop={8}
+          style={styles.rightIcon}
+        >
           <Icon name={masked ? 'visibility-off' : 'visibility'} size={22} color={Colors.primary} />
         </Pressable>
       ) : null}
