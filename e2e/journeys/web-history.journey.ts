@@ -163,4 +163,31 @@ export default [
     await expectAt(app, 'VerifyEmailScreen', '/verify', 'Email Verify · Tandora');
     await app.screenshot('verify-address');
   }),
+  journey('web: Tab reaches every control of sign-in in reading order; Enter and Space press them', async (app) => {
+    await openTimed(app, 'SignupScreen');
+    await on(app, 'SignupScreen').tapId('Sign In');
+    await expectAt(app, 'LoginScreen', '/signin', 'Sign In · Tandora');
+    const order: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await app.page.keyboard.press('Tab');
+      order.push(
+        await app.page.evaluate(() => {
+          const el = document.activeElement as HTMLElement;
+          return el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.innerText;
+        }),
+      );
+    }
+    const expected = ['current-email', 'login-password', 'login-password-visibility', 'forgotten-password', 'Sign In', 'Sign Up'];
+    if (order.join() !== expected.join()) throw new Error(`Tab order ${order.join(' → ')}, expected ${expected.join(' → ')}`);
+    await app.page.locator('[data-testid="route-LoginScreen"] input[data-testid="current-email"]').focus();
+    await app.screenshot('focus-ring');
+    // Space shows the password, Enter follows the text link
+    await app.page.locator('[data-testid="route-LoginScreen"] [data-testid="login-password-visibility"]').focus();
+    await app.page.keyboard.press(' ');
+    const type = await app.page.locator('[data-testid="route-LoginScreen"] input[data-testid="login-password"]').getAttribute('type');
+    if (type !== 'text') throw new Error(`Space on the eye left the password ${type}`);
+    await app.page.locator('[data-testid="route-LoginScreen"] [data-testid="forgotten-password"]').focus();
+    await app.page.keyboard.press('Enter');
+    await expectAt(app, 'ForgotPassword', '/forgot-password', 'Reset Password · Tandora');
+  }),
 ];
