@@ -86,6 +86,8 @@ function SearchTabButton({ onPress, 'aria-selected': selected, testID, accessibi
 }
 
 function MainBottomTab() {
+  // the test's tab is named with the percentage its badge shows
+  const survey = useAppSelector(selectSurveyPercent);
   return (
     <Tabs.Navigator
       initialRouteName="DashboardScreen"
@@ -105,7 +107,7 @@ function MainBottomTab() {
         component={SearchScreen}
         options={{ tabBarButton: SearchTabButton, tabBarButtonTestID: 'tab-SearchScreen', tabBarAccessibilityLabel: 'Search', tabBarItemStyle: styles.searchItem }}
       />
-      <Tabs.Screen name="SurveyScreen" component={SurveyScreen} options={{ tabBarIcon: SurveyTabIcon, tabBarButtonTestID: 'tab-SurveyScreen', tabBarAccessibilityLabel: 'Compatibility Test' }} />
+      <Tabs.Screen name="SurveyScreen" component={SurveyScreen} options={{ tabBarIcon: SurveyTabIcon, tabBarButtonTestID: 'tab-SurveyScreen', tabBarAccessibilityLabel: `Compatibility Test ${survey ?? 0}%` }} />
       <Tabs.Screen name="MyProfileScreen" component={MyProfileScreen} options={{ tabBarIcon: tabIcon('account'), tabBarButtonTestID: 'tab-MyProfileScreen', tabBarAccessibilityLabel: 'My Profile' }} />
     </Tabs.Navigator>
   );
