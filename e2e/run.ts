@@ -30,7 +30,10 @@ async function main() {
       // only this journey's pictures are replaced, so runs of other journeys keep theirs
       rmSync(join(SCREENSHOTS, j.name), { recursive: true, force: true });
       const server = await startServer({ webDir: j.webDir });
-      const context = await browser.newContext({ viewport: j.viewport ?? { width: 412, height: 860 } });
+      const context = await browser.newContext({
+        viewport: j.viewport ?? { width: 412, height: 860 },
+        serviceWorkers: j.serviceWorkers ?? 'block',
+      });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
@@ -41,7 +44,7 @@ async function main() {
         console.log(`ok   ${j.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (e) {
         failed += 1;
-        await app.screenshot('failure').catch(() => undefined);
+        await app.screenshot('failure', { axe: false }).catch(() => undefined);
         console.log(`FAIL ${j.name}\n  ${String((e as Error)?.stack ?? e).split('\n').slice(0, 6).join('\n  ')}`);
         if (errors.length) console.log(`  page errors:\n  ${errors.slice(0, 5).join('\n  ')}`);
       } finally {

@@ -27,7 +27,7 @@ export function SearchBar(props: SearchBarProps) {
         autoCorrect={false}
         autoCapitalize="none"
       />
-      {props.busy ? <ActivityIndicator testID={`${props.testID}-busy`} color={Colors.secondary} /> : null}
+      {props.busy ? <ActivityIndicator testID={`${props.testID}-busy`} accessibilityLabel="Loading" color={Colors.secondary} /> : null}
     </View>
   );
 }
