@@ -32,7 +32,8 @@ function page(brand: string, body: string) {
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${b}: reset your password</title>
 <style>body{font-family:system-ui,sans-serif;max-width:420px;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#222}
 h1{font-size:1.5rem}label{display:block;margin-top:1rem}input{width:100%;box-sizing:border-box;padding:.6rem;font-size:1rem;border:1px solid #888;border-radius:5px}
-button{margin-top:1.2rem;width:100%;padding:.7rem;font-size:1rem;border:0;border-radius:5px;background:#29a245;color:#fff}
+/* large bold text keeps white readable on the green */
+button{margin-top:1.2rem;width:100%;padding:.7rem;font-size:1.2rem;font-weight:700;border:0;border-radius:5px;background:#29a245;color:#fff}
 .msg{padding:.6rem;border-radius:5px}.error{background:#fde8e8;color:#a40000}.ok{background:#e6f6ea;color:#14632a}.rule{color:#555;font-size:.9rem}</style>
 </head><body><h1>${b}</h1>${body}</body></html>`;
 }

@@ -34,7 +34,8 @@ export async function expectNoAxeViolations(page: Page, label: string): Promise<
     )
     .catch(() => undefined);
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
-  if (!loaded) await page.addScriptTag({ content: axeSource() });
+  // evaluated through the debugger, so pages with a strict content policy are checked too
+  if (!loaded) await page.evaluate((code) => (0, eval)(code), axeSource());
   const violations = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Violation[] }> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });

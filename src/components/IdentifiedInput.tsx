@@ -173,7 +173,7 @@ export function IdentifiedInput({
 
   const content = (
     <>
-      {label ? <Text style={[styles.label, signup && styles.signupLabel]}>{label}</Text> : null}
+      {label ? <Text style={[styles.label, { color: labelInk }, signup && styles.signupLabel]}>{label}</Text> : null}
       {input}
       {line.shown ? (
         <Text testID={`${id ?? 'input'}-feedback`} style={[styles.feedback, { color: inkOn(line.ok ? Colors.green : Colors.red, Colors.white) }]}>
@@ -192,6 +192,9 @@ export function IdentifiedInput({
     <View style={wrapper}>{content}</View>
   );
 }
+
+// the brand's label colour, deepened where it would not read on a white form
+const labelInk = inkOn(Colors.secondary, Colors.white);
 
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },

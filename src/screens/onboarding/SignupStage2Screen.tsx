@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityOverlay, CommonHeader, Icon, IdentifiedButton, IdentifiedProgressBar } from '../../components';
 import { Colors, Styles } from '../../theme';
 import { normalSize, titleCase } from '../../utils';
+import { readableOn } from '../../theme/contrast';
 import { push, resetTo } from '../../app/NavigationService';
 import { LocationStep, SelectQuestion, TextQuestion } from './questions';
 import { useBackAction } from './useBackAction';
@@ -35,20 +36,22 @@ export function SignupStage2Screen() {
   }
 
   const percent = q.complete?.complete;
+  // white on the brand colour, unless that colour is too light for it (then dark, in the browser)
+  const headerInk = readableOn(Colors.primary, Colors.white, true);
   return (
     <View testID="route-SignupStage2Screen" style={styles.fill}>
       <CommonHeader
         leftComponent={
           q.showBack ? (
-            <Pressable testID="header-back" hitSlop={10} onPress={q.goBack}>
-              <Icon name="arrow-back" size={30} color={Colors.white} />
+            <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={q.goBack}>
+              <Icon name="arrow-back" size={30} color={headerInk} />
             </Pressable>
           ) : (
             true
           )
         }
         centerComponent={
-          <Text testID="header-title" numberOfLines={1} style={Styles.headerText} onPress={q.goBack}>
+          <Text testID="header-title" numberOfLines={1} style={[Styles.headerText, { color: headerInk }]} onPress={q.goBack}>
             {q.nothingLeft ? 'Profile' : q.inLocation ? 'Location' : titleCase(q.section)}
           </Text>
         }
