@@ -39,7 +39,7 @@ describe('text rules', () => {
   ])('complete %p is %p', (v, n) => expect(completePercent(v)).toBe(n));
 
   test.each([
-    [false, null, ['N/A']],
+    [false as const, null, ['N/A']],
     [{ percent: 73, accuracy: 0 }, 'Test: 73%', ['• 73% Compatible', '• 0% Accuracy']],
     [{ percent: '73', accuracy: '0' }, 'Test: 73%', ['• 73% Compatible', '• 0% Accuracy']],
     [{ percent: 60, accuracy: 40 }, 'Test: 60%, Match: 40%', ['• 60% Compatible', '• 40% Accuracy']],
