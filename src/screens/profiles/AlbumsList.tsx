@@ -4,6 +4,7 @@ import { IdentifiedButton } from '../../components/IdentifiedButton';
 import { Icon } from '../../components/Icon';
 import { ImageCard } from '../../components/ImageCard';
 import { VideoCard } from '../../components/VideoCard';
+import { faceForWhiteText } from '../../components/contrast';
 import type { MediaItem } from '../../store/profileReducer';
 import { Colors, Styles } from '../../theme';
 import { normalSize, titleSize, widthPercentageToDP } from '../../utils/sizes';
@@ -61,7 +62,7 @@ export function AlbumsList({ albums: album, request }: AlbumsListProps) {
         <IdentifiedButton
           testID={`request-${name}`}
           title="Request Access to view."
-          color={Colors.primary}
+          color={faceForWhiteText(Colors.primary)}
           onPress={() => request(album.id)}
           containerStyle={picture ? styles.requestPicture : styles.requestVideo}
         />
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
   title: { fontSize: titleSize(), color: Colors.black, fontWeight: 'bold', marginBottom: 6 },
   lock: { alignItems: 'center', paddingVertical: 8 },
   text: { fontSize: normalSize(), color: Colors.black, textAlign: 'center', marginTop: 4 },
-  notice: { backgroundColor: Colors.primary, padding: 10, marginVertical: 8, borderRadius: 4 },
+  notice: { backgroundColor: faceForWhiteText(Colors.primary), padding: 10, marginVertical: 8, borderRadius: 4 },
   noticeText: { color: Colors.white, textAlign: 'center', fontSize: normalSize() },
   requestPicture: { alignSelf: 'center', marginVertical: 8 },
   requestVideo: { alignSelf: 'center', width: widthPercentageToDP('50%'), marginVertical: 8 },

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IdentifiedButton } from '../../components/IdentifiedButton';
 import { IdentifiedInput } from '../../components/IdentifiedInput';
+import { faceForWhiteText } from '../../components/contrast';
 import { back } from '../../platform/back';
 import { Colors } from '../../theme';
 import { cardWidth, normalSize, titleSize } from '../../utils/sizes';
@@ -31,7 +32,7 @@ export function ReportDialog({
           <IdentifiedInput id="report" testID="report" label="Why are you reporting this user?" value={report} onChangeText={onChange} counter={false} />
           <View style={styles.buttons}>
             <IdentifiedButton testID="report-cancel" title="CANCEL" type="clear" color={Colors.charcoal} onPress={onClose} containerStyle={styles.button} />
-            <IdentifiedButton testID="report-submit" title="SUBMIT" type="clear" color={Colors.green} onPress={onSubmit} containerStyle={styles.button} />
+            <IdentifiedButton testID="report-submit" title="SUBMIT" type="clear" color={faceForWhiteText(Colors.green)} onPress={onSubmit} containerStyle={styles.button} />
           </View>
         </View>
       </KeyboardAvoidingView>
@@ -93,7 +94,7 @@ export function CompareDialog({
             <Link testID="comparison" text="Comparison" onPress={onComparison} />
           </Text>
           <View style={styles.buttons}>
-            <IdentifiedButton testID="compare-close" title="Close" type="clear" color={Colors.green} onPress={onClose} containerStyle={styles.button} />
+            <IdentifiedButton testID="compare-close" title="Close" type="clear" color={faceForWhiteText(Colors.green)} onPress={onClose} containerStyle={styles.button} />
           </View>
         </Pressable>
       </Pressable>
@@ -104,7 +105,7 @@ export function CompareDialog({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Colors.alertBackground, alignItems: 'center', justifyContent: 'center' },
   card: { width: cardWidth(), backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden', paddingBottom: 8 },
-  strip: { backgroundColor: Colors.primary, padding: 12 },
+  strip: { backgroundColor: faceForWhiteText(Colors.primary), padding: 12 },
   stripText: { color: Colors.white, fontSize: titleSize(), fontWeight: 'bold' },
   heading: { fontSize: titleSize(), fontWeight: 'bold', color: Colors.black, marginTop: 12, marginHorizontal: 14 },
   line: { fontSize: normalSize(), color: Colors.black, marginTop: 6, marginHorizontal: 14 },

@@ -9,6 +9,8 @@ import { ActivityOverlay } from '../../components/ActivityOverlay';
 import { CommonHeader } from '../../components/CommonHeader';
 import { Icon } from '../../components/Icon';
 import { ImagesViewer } from '../../components/ImagesViewer/ImagesViewer';
+import { ListTabView } from '../../components/ListTabView';
+import { faceForWhiteText } from '../../components/contrast';
 import { RemotePicture } from '../../components/RemotePicture';
 import { alerts } from '../../platform/alert';
 import { Actions, store } from '../../store';
@@ -20,7 +22,6 @@ import { renderToast } from '../../utils';
 import { AlbumsList } from './AlbumsList';
 import { CardItems, CardView } from './CardView';
 import { CompareDialog, ReportDialog } from './ProfileDialogs';
-import { ProfileTabs } from './ProfileTabs';
 import {
   completePercent,
   countOf,
@@ -245,7 +246,7 @@ export function UserScreen() {
       <CommonHeader title={username} back />
       <ScrollView testID="profile-scroll" contentContainerStyle={styles.scroll}>
         <View style={{ height: heights[TAB_KEYS[index] ?? 'Profile'] + TAB_BAR }}>
-          <ProfileTabs tabs={tabs} renderPage={renderPage} onIndexChange={setIndex} />
+          <ListTabView tabs={tabs} renderPage={renderPage} onIndexChange={setIndex} />
         </View>
       </ScrollView>
       {reportDialog ? <ReportDialog report={report} onChange={setReport} onClose={closeReport} onSubmit={() => void reportUser()} /> : null}
@@ -436,7 +437,7 @@ const styles = StyleSheet.create({
   indicator: { alignItems: 'center', minWidth: 80 },
   indicatorText: { fontSize: smallSize(), color: Colors.black, marginTop: 4 },
   percent: { fontSize: 10, color: Colors.black },
-  actionBar: { height: 70, backgroundColor: Colors.primary, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginBottom: 8 },
+  actionBar: { height: 70, backgroundColor: faceForWhiteText(Colors.primary), flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginBottom: 8 },
   action: { alignItems: 'center', flex: 1 },
   actionText: { color: Colors.white, fontSize: smallSize() },
   personalGap: { marginTop: 30 },
