@@ -136,6 +136,8 @@ function Control({
 
 function PlainCard({ item, index, array }: ImageCardProps) {
   const alias = aliasOf(item);
+  // a photo the member may not see (yet) does not load: a lock stands in its place
+  const [refused, setRefused] = useState(false);
   return (
     <View testID={`image-card-${alias}`} style={styles.plainSlot}>
       <Pressable
@@ -145,7 +147,12 @@ function PlainCard({ item, index, array }: ImageCardProps) {
         style={[styles.plainFrame, Styles.viewShadow]}
         onPress={() => ImagesViewer.show(index, array)}
       >
-        <RemotePicture source={Constants.pictureUrl(alias)} style={styles.fill} contentFit="cover" />
+        <RemotePicture source={Constants.pictureUrl(alias)} style={styles.fill} contentFit="cover" onError={() => setRefused(true)} />
+        {refused ? (
+          <View testID={`image-locked-${alias}`} style={styles.locked} pointerEvents="none">
+            <Icon name="lock" size={30} color={Colors.charcoal} />
+          </View>
+        ) : null}
       </Pressable>
     </View>
   );
@@ -182,5 +189,6 @@ const styles = StyleSheet.create({
   },
   control: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   plainSlot: { width: '33.333%' },
+  locked: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   plainFrame: { height: heightPercentageToDP('25%'), margin: 3, borderRadius: 4, overflow: 'hidden', backgroundColor: Colors.silver },
 });
