@@ -84,7 +84,7 @@ function OwnerCard({ item, index, array, albumIndex = 0, profile_picture_id, isP
           style={styles.fill}
           onPress={() => ImagesViewer.show(index, array)}
         >
-          <RemotePicture source={source} style={styles.fill} contentFit="cover" />
+          <RemotePicture source={source} style={styles.fill} contentFit="cover" accessibilityLabel={`Photo ${index + 1}`} />
         </Pressable>
         {!approved ? (
           <View style={styles.pendingBand} pointerEvents="none">
@@ -147,7 +147,13 @@ function PlainCard({ item, index, array }: ImageCardProps) {
         style={[styles.plainFrame, Styles.viewShadow]}
         onPress={() => ImagesViewer.show(index, array)}
       >
-        <RemotePicture source={Constants.pictureUrl(alias)} style={styles.fill} contentFit="cover" onError={() => setRefused(true)} />
+        <RemotePicture
+          source={Constants.pictureUrl(alias)}
+          style={styles.fill}
+          contentFit="cover"
+          accessibilityLabel={`Photo ${index + 1}`}
+          onError={() => setRefused(true)}
+        />
         {refused ? (
           <View testID={`image-locked-${alias}`} style={styles.locked} pointerEvents="none">
             <Icon name="lock" size={30} color={Colors.charcoal} />

@@ -10,7 +10,7 @@ import { ImagesViewer, type ViewerImage } from './ImagesViewer';
 type Shown = { index: number; images: ViewerImage[] } | null;
 
 function Page({ image }: { image: ViewerImage }) {
-  return <RemotePicture source={image} contentFit="contain" style={styles.picture} testID="viewer-picture" />;
+  return <RemotePicture source={image} contentFit="contain" style={styles.picture} testID="viewer-picture" accessibilityLabel="Picture" />;
 }
 
 /** The viewer's one instance, placed once in the root composition. */

@@ -317,7 +317,12 @@ function ProfileTab({
         onPress={() => ImagesViewer.profile(user_id)}
         style={styles.picture}
       >
-        <RemotePicture source={Constants.defaultProfilePictureUrl(user_id)} style={styles.fill} contentFit="cover" />
+        <RemotePicture
+          source={Constants.defaultProfilePictureUrl(user_id)}
+          style={styles.fill}
+          contentFit="cover"
+          accessibilityLabel={`Picture of ${shownName}`}
+        />
         {pill ? (
           <View testID="compatibility-pill" style={styles.pill}>
             <Icon name="heart" type="material-community" size={12} color={Colors.white} />
