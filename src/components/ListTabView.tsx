@@ -63,6 +63,8 @@ export function ListTabView({ tabs, renderPage, initialIndex = 0, onIndexChange,
           <View style={styles.label}>
             <Text style={styles.title}>
               {tab.title}
+              {/* the blank keeps the shown text equal to the spoken name, "Photos 5" */}
+              {tab.badge !== undefined ? ' ' : null}
             </Text>
             {tab.badge !== undefined ? <TabBadge value={tab.badge} /> : null}
           </View>
