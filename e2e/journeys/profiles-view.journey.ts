@@ -22,6 +22,8 @@ export default [
     await profile.getByTestId('indicator-compare').first().click();
     await seeExact(app, '• 0% Accuracy');
     await seeExact(app, '• 73% Compatible');
+    // the dialog fades in; it is a dialog to assistive technology once it has arrived
+    await app.page.waitForTimeout(600);
     await app.screenshot('compatibility-dialog');
     await axe(app, 'compatibility dialog');
     // one Escape closes the dialog and leaves the profile where it is
@@ -64,10 +66,13 @@ export default [
 
     await profile.getByTestId('tabview-Photos').first().click();
     await seeExact(app, 'No Photos');
+    // the tab bar's labels fade to their colours
+    await app.page.waitForTimeout(800);
     await app.screenshot('his-photos');
     await axe(app, 'his photos');
     await profile.getByTestId('tabview-Videos').first().click();
     await seeExact(app, 'No Videos');
+    await app.page.waitForTimeout(800);
     await seeExact(app, 'You have requested access to view this album');
     check(!(await profile.locator('[data-testid^="video-card-"]:visible').count()), 'no video card without access');
     await app.screenshot('his-videos');

@@ -29,7 +29,15 @@ export function ReportDialog({
     <Modal transparent visible statusBarTranslucent animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
         <View testID="report-dialog" accessibilityRole="none" style={styles.card}>
-          <IdentifiedInput id="report" testID="report" label="Why are you reporting this user?" value={report} onChangeText={onChange} counter={false} />
+          <IdentifiedInput
+            id="report"
+            testID="report"
+            label="Why are you reporting this user?"
+            accessibilityLabel="Why are you reporting this user?"
+            value={report}
+            onChangeText={onChange}
+            counter={false}
+          />
           <View style={styles.buttons}>
             <IdentifiedButton testID="report-cancel" title="CANCEL" type="clear" color={Colors.charcoal} onPress={onClose} containerStyle={styles.button} />
             <IdentifiedButton testID="report-submit" title="SUBMIT" type="clear" color={faceForWhiteText(Colors.green)} onPress={onSubmit} containerStyle={styles.button} />
