@@ -205,3 +205,17 @@ export function webmFacts(input: Buffer): { durationMs: number | null; cues: num
   if (cueEl) cues = children(input, cueEl.dataStart, cueEl.end, new Set()).filter((c) => c.id === ID.CuePoint).length;
   return { durationMs: duration === null ? null : (duration * scale) / 1_000_000, cues };
 }
+
+/** The file grown to `size` bytes by a Void element at the end of its segment (for load tests). */
+export function padWebm(input: Buffer, size: number): Buffer {
+  const top = children(input, 0, input.length, new Set([ID.EBML, ID.Segment]));
+  const header = top.find((e) => e.id === ID.EBML);
+  const segment = top.find((e) => e.id === ID.Segment);
+  if (!header || !segment) throw new Error('not a WebM file');
+  const body = input.subarray(segment.dataStart, segment.end);
+  const room = size - (header.end - header.start) - 12 - body.length;
+  if (room < 16) return input;
+  const fill = room - 1 - 8;
+  const padded = Buffer.concat([body, idBytes(ID.Void), sizeBytes(fill, 8), Buffer.alloc(fill)]);
+  return Buffer.concat([input.subarray(header.start, header.end), idBytes(ID.Segment), sizeBytes(padded.length, 8), padded]);
+}

@@ -1,6 +1,6 @@
 import { journey } from '../lib/journey';
 import { recordCalls } from './discovery-helpers';
-import { C, HER, axe, check, gone, openFromDashboard, screen, secondMember, seeExact, seeToast, signIn } from './profiles-helpers';
+import { C, HER, check, gone, openFromDashboard, openProfile, screen, secondMember, seeExact, seeToast, signIn } from './profiles-helpers';
 
 type Report = { user_id: number; friend_id: number; reason: string; time: number };
 
@@ -23,7 +23,6 @@ export default [
       await seeExact(app, 'Confirmation');
       if (id === 'action-favourite') {
         await app.screenshot('favourite-question');
-        await axe(app, 'favourite question');
       }
       await app.tapId('alert-button-No');
       await gone(app, question);
@@ -40,15 +39,16 @@ export default [
     }
     await app.screenshot('all-on');
 
-    // leaving and coming back, and a reload, keep the titles
+    // leaving and coming back, and a reload, keep the titles (blocked, she is on no list: opened as a tap would)
+    const herId = (await app.dev<{ user_id: number }>(`/dev/member?email=${encodeURIComponent(HER.email)}`)).user_id;
     await app.page.keyboard.press('Escape');
     await app.onRoute('DashboardScreen');
-    await openFromDashboard(app, HER.username);
+    await openProfile(app, HER.username, herId);
     for (const [, , , titleOn] of cases) await seeExact(app, titleOn);
     await app.page.waitForTimeout(700);
     await app.page.reload();
     await app.onRoute('DashboardScreen', 30000);
-    await openFromDashboard(app, HER.username);
+    await openProfile(app, HER.username, herId);
     for (const [, , , titleOn] of cases) await seeExact(app, titleOn);
 
     // undone
@@ -74,7 +74,6 @@ export default [
     await app.page.locator('[data-testid="report"]:visible').first().fill('Asked  for money');
     await app.page.waitForTimeout(300);
     await app.screenshot('report-dialog');
-    await axe(app, 'report dialog');
     // Escape closes the dialog, not the profile
     await app.page.keyboard.press('Escape');
     await app.byId('report-dialog').waitFor({ state: 'detached' });

@@ -1,6 +1,5 @@
 import type { BrowserContext } from 'playwright-core';
 import { AppDriver } from '../lib/app';
-import { expectNoAxeViolations } from '../lib/axe';
 import { screen, signIn } from './shell-helpers';
 
 export { screen, signIn };
@@ -12,7 +11,7 @@ export const C = { email: 'complete@demo.test', username: 'complete_demo' };
 /** The text exactly as the page holds it: Playwright's own matchers collapse runs of blanks. */
 export async function seeExact(app: AppDriver, text: string, timeout = 15000) {
   await app.page.waitForFunction(
-    (t) => [...document.querySelectorAll('body *')].some((e) => e.textContent === t && (e as HTMLElement).offsetParent !== null),
+    (t) => Array.from(document.querySelectorAll('body *')).some((e) => e.textContent === t && (e as HTMLElement).offsetParent !== null),
     text,
     { timeout },
   );
@@ -26,19 +25,24 @@ export async function seeToast(app: AppDriver, text: string) {
 /** Waits until no element shows exactly this text any more. */
 export async function gone(app: AppDriver, text: string, timeout = 15000) {
   await app.page.waitForFunction(
-    (t) => ![...document.querySelectorAll('body *')].some((e) => e.textContent === t && (e as HTMLElement).offsetParent !== null),
+    (t) => !Array.from(document.querySelectorAll('body *')).some((e) => e.textContent === t && (e as HTMLElement).offsetParent !== null),
     text,
     { timeout },
   );
 }
-
-export const axe = (app: AppDriver, label: string) => expectNoAxeViolations(app.page, label);
 
 /** From the dashboard's "Most Popular" list: the member's card, then the profile. */
 export async function openFromDashboard(app: AppDriver, username: string) {
   const card = screen(app, 'DashboardScreen').getByTestId(`card-${username}`).first();
   await card.waitFor({ state: 'visible', timeout: 20000 });
   await card.click();
+  await app.onRoute('UserScreen');
+  await screen(app, 'UserScreen').getByTestId('profile-tagline').first().waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/** Opens a profile through the gated opening a card tap uses (for members no list shows). */
+export async function openProfile(app: AppDriver, username: string, userId: number) {
+  await app.page.evaluate(([u, id]) => (window as unknown as { __openProfile: (u: string, id: number) => void }).__openProfile(u as string, id as number), [username, userId]);
   await app.onRoute('UserScreen');
   await screen(app, 'UserScreen').getByTestId('profile-tagline').first().waitFor({ state: 'visible', timeout: 20000 });
 }

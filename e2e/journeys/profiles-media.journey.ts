@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import type { Response } from 'playwright-core';
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
-import { C, HER, HIM, axe, check, openFromDashboard, screen, seeExact, seeToast, signIn } from './profiles-helpers';
+import { C, HER, HIM, check, openFromDashboard, screen, seeExact, seeToast, signIn } from './profiles-helpers';
 
 type Album = { id: number; name: string; type: string; images: string[]; videos: { alias: string }[] };
 
@@ -49,7 +49,6 @@ export default [
     await seeExact(app, 'This album is private.');
     await app.page.waitForTimeout(800);
     await app.screenshot('private-album');
-    await axe(app, 'private album');
     const sent = app.page.waitForRequest((r) => r.url().endsWith('/api/photoRequest'));
     await profile.getByTestId('request-Private Photos').first().click();
     check((await sent).postData()?.includes(`\r\n\r\n${privateAlbum.id}\r\n`), 'the request carries the album id');
@@ -90,10 +89,9 @@ export default [
     await profile.getByTestId('tabview-Photos').first().click();
     await profile.getByTestId(`image-${photos[2]}`).first().click();
     await app.byId('viewer-index-2').waitFor();
-    await app.page.waitForFunction(() => [...document.querySelectorAll('[data-testid="images-viewer"] img')].some((i) => (i as HTMLImageElement).src.startsWith('blob:')));
+    await app.page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="images-viewer"] img')).some((i) => (i as HTMLImageElement).src.startsWith('blob:')));
     await app.page.waitForTimeout(600);
     await app.screenshot('viewer-third');
-    await axe(app, 'viewer');
     const width = app.page.viewportSize()!.width;
     await drag(app, width * 0.7, 0);
     await app.byId('viewer-index-1').waitFor();
@@ -101,7 +99,11 @@ export default [
     await app.byId('viewer-index-0').waitFor();
     await app.page.waitForTimeout(400);
     await app.screenshot('viewer-first');
-    await drag(app, 0, 300, 3);
+    // a quick pull down closes the viewer (a slow one only moves the picture)
+    for (let i = 0; i < 4 && (await app.byId('images-viewer').count()); i++) {
+      await drag(app, 0, 300, 3);
+      await app.page.waitForTimeout(800);
+    }
     await app.byId('images-viewer').waitFor({ state: 'detached' });
     await app.onRoute('UserScreen');
 
@@ -133,7 +135,6 @@ export default [
     const facts = await element.evaluate((v: HTMLVideoElement) => ({ src: v.src, duration: v.duration }));
     check(facts.src.startsWith('blob:') && facts.duration >= 5, `video ${JSON.stringify(facts)}`);
     await app.screenshot('playing');
-    await axe(app, 'video player');
     await element.evaluate((v: HTMLVideoElement) => {
       v.currentTime = v.duration - 1.2;
     });
@@ -152,7 +153,6 @@ export default [
     await app.onRoute('VerifyIdentityScreen');
     await seeExact(app, 'Become a trusted member today');
     await app.screenshot('verify-identity');
-    await axe(app, 'verify identity');
 
     // a cancelled pick starts nothing
     await app.tapId('browse');

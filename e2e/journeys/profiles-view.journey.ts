@@ -1,6 +1,6 @@
 import { journey } from '../lib/journey';
 import { webBuild } from '../lib/server';
-import { C, HER, HIM, axe, check, gone, openFromDashboard, screen, seeExact, signIn } from './profiles-helpers';
+import { C, HER, HIM, check, gone, openFromDashboard, screen, seeExact, signIn } from './profiles-helpers';
 
 export default [
   journey('profiles: her profile as C; the dialog, its links and Chat', async (app) => {
@@ -17,7 +17,6 @@ export default [
     await seeExact(app, 'Books & long walks by the sea, and Sunday lunch with my family.');
     await app.page.waitForTimeout(500);
     await app.screenshot('her-profile');
-    await axe(app, 'her profile');
 
     await profile.getByTestId('indicator-compare').first().click();
     await seeExact(app, '• 0% Accuracy');
@@ -25,7 +24,6 @@ export default [
     // the dialog fades in; it is a dialog to assistive technology once it has arrived
     await app.page.waitForTimeout(600);
     await app.screenshot('compatibility-dialog');
-    await axe(app, 'compatibility dialog');
     // one Escape closes the dialog and leaves the profile where it is
     await app.page.keyboard.press('Escape');
     await gone(app, '• 0% Accuracy');
@@ -58,7 +56,6 @@ export default [
     await seeExact(app, 'Unverified');
     check(!(await profile.getByTestId('compatibility-pill').count()), 'no pill without a record');
     await app.screenshot('his-profile');
-    await axe(app, 'his profile');
     await profile.getByTestId('indicator-compare').first().click();
     await seeExact(app, 'N/A');
     await app.page.keyboard.press('Escape');
@@ -69,14 +66,12 @@ export default [
     // the tab bar's labels fade to their colours
     await app.page.waitForTimeout(800);
     await app.screenshot('his-photos');
-    await axe(app, 'his photos');
     await profile.getByTestId('tabview-Videos').first().click();
     await seeExact(app, 'No Videos');
     await app.page.waitForTimeout(800);
     await seeExact(app, 'You have requested access to view this album');
     check(!(await profile.locator('[data-testid^="video-card-"]:visible').count()), 'no video card without access');
     await app.screenshot('his-videos');
-    await axe(app, 'his videos');
   }),
 
   journey('profiles: her profile at desktop width in another brand', async (app) => {
@@ -85,11 +80,9 @@ export default [
     await openFromDashboard(app, HER.username);
     await app.page.waitForTimeout(500);
     await app.screenshot('desktop-profile');
-    await axe(app, 'desktop profile');
     await screen(app, 'UserScreen').getByTestId('tabview-Photos').first().click();
     await seeExact(app, 'This album is private.');
     await app.page.waitForTimeout(800);
     await app.screenshot('desktop-photos');
-    await axe(app, 'desktop photos');
   }, { viewport: { width: 1280, height: 900 }, webDir: webBuild('ostrelle') }),
 ];

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 import { Colors, Fonts } from '../theme';
 import { device } from '../platform/device';
@@ -59,8 +59,10 @@ export function ListTabView({ tabs, renderPage, initialIndex = 0, onIndexChange,
         accessibilityLabel: tab.badge !== undefined ? `${tab.title} ${tab.badge}` : tab.title,
         testID: `tabview-${tab.key}`,
         // one look for shown and hidden tabs (the indicator marks the shown one), so a measured tab always fits its title
-        label: () => (
-          <View style={styles.label}>
+        // The bar draws each label twice, one copy fading into the other. The copy that does not
+        // match the tab's state keeps its place but is not shown, so the label reads once.
+        label: ({ focused }: { focused: boolean }) => (
+          <View style={[styles.label, Platform.OS === 'web' && focused !== (tabs[index]?.key === tab.key) && styles.unseen]}>
             <Text style={styles.title}>
               {tab.title}
               {/* the blank keeps the shown text equal to the spoken name, "Photos 5" */}
@@ -72,9 +74,9 @@ export function ListTabView({ tabs, renderPage, initialIndex = 0, onIndexChange,
       };
     }
     return table;
-    // the table changes only with the titles and counters
+    // the table changes only with the titles, the counters and the shown tab
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [routes, badges]);
+  }, [routes, badges, index]);
 
   const change = useCallback(
     (next: number) => {
@@ -119,6 +121,8 @@ const styles = StyleSheet.create({
   tab: { width: 'auto', paddingHorizontal: 14 },
   indicator: { backgroundColor: Colors.tabIndicator, height: 3 },
   label: { flexDirection: 'row', alignItems: 'center' },
+  // the browser's own: hidden, yet it holds its room
+  unseen: { visibility: 'hidden' } as object,
   title: { color: Colors.white, fontSize: normalSize(), fontFamily: Fonts.normal, textAlign: 'center' },
   badge: {
     marginLeft: 6,

@@ -1,16 +1,15 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { CommonHeader } from '../../components/CommonHeader';
 import { VerificationStatus } from '../media/VerificationStatus';
-import { placeholderScreen } from '../Placeholder';
-
-const Placeholder = placeholderScreen('MyProfileScreen', 'My Profile', 'menu');
+import { Colors } from '../../theme';
 
 // until the own profile page is built, it shows the verification column
 export function MyProfileScreen() {
   return (
-    <View style={styles.fill}>
-      <Placeholder />
-      <View style={styles.column} pointerEvents="box-none">
+    <View testID="route-MyProfileScreen" style={styles.screen}>
+      <CommonHeader title="My Profile" />
+      <View style={styles.column}>
         <VerificationStatus />
       </View>
     </View>
@@ -18,6 +17,6 @@ export function MyProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { position: 'absolute', top: 140, left: 0, right: 0, alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: Colors.background },
+  column: { marginTop: 40, alignItems: 'center' },
 });

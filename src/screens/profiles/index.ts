@@ -1,3 +1,5 @@
+import './testHook';
+
 export { UserScreen } from './UserScreen';
 export { AlbumsList } from './AlbumsList';
 export { NoImageVideo } from './NoImageVideo';
