@@ -1,12 +1,16 @@
 import { Api, Constants, type MediaSource } from '../../api';
 import { store } from '../../store';
+import { createOverlayHandle } from '../overlay/createOverlayHandle';
 
 /** One picture of the viewer: its address and the headers to send with it. */
 export type ViewerImage = MediaSource;
 
+/** A picture of `show`'s list: a media record with an alias, or the alias itself. */
+export type ViewerEntry = string | { alias?: string; [member: string]: unknown };
+
 type Viewer = { open(index: number, images: ViewerImage[]): void };
 
-let instance: Viewer | null = null;
+const handle = createOverlayHandle<Viewer>();
 
 const web = (path: string): ViewerImage => ({ uri: `${Api._base}${path}`, headers: Api.headers() });
 
@@ -23,11 +27,9 @@ function entryImage(entry: unknown): ViewerImage | null {
  * nothing while no viewer is mounted.
  */
 export class ImagesViewer {
+  /** the mounted viewer registers itself; the returned function releases it */
   static register(viewer: Viewer): () => void {
-    instance = viewer;
-    return () => {
-      if (instance === viewer) instance = null;
-    };
+    return handle.register(viewer);
   }
 
   /**
@@ -36,20 +38,22 @@ export class ImagesViewer {
    * so only a missing id means the own picture.
    */
   static profile(id?: string | number | null) {
-    if (!instance) return;
-    if (id === undefined || id === null || id === '') {
-      const own = store.getState().profileReducer.profile_picture;
-      if (own && typeof own === 'object' && own.uri) instance.open(0, [{ uri: own.uri, headers: Api.headers() }]);
-      return;
-    }
-    instance.open(0, [web(`/media/default/${encodeURIComponent(String(id))}`)]);
+    handle.with((viewer) => {
+      if (id === undefined || id === null || id === '') {
+        const own = store.getState().profileReducer.profile_picture;
+        if (own && typeof own === 'object' && own.uri) viewer.open(0, [{ uri: own.uri, headers: Api.headers() }]);
+        return;
+      }
+      viewer.open(0, [web(`/media/default/${encodeURIComponent(String(id))}`)]);
+    });
   }
 
   /** the pictures of an album's list, starting at `index` */
   static show(index: number, list: unknown) {
-    if (!instance) return;
+    const viewer = handle.current();
+    if (!viewer) return;
     const images = (Array.isArray(list) ? list : []).map(entryImage).filter((x): x is ViewerImage => x !== null);
     const start = Number.isInteger(index) && index >= 0 && index < images.length ? index : 0;
-    instance.open(start, images);
+    viewer.open(start, images);
   }
 }

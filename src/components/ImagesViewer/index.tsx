@@ -1,2 +1,2 @@
-export { ImagesViewer, type ViewerImage } from './ImagesViewer';
+export { ImagesViewer, type ViewerEntry, type ViewerImage } from './ImagesViewer';
 export { ImagesViewerOverlay } from './ImagesViewerOverlay';
