@@ -4,7 +4,7 @@ import { Constants } from '../api/Constants';
 import { alerts } from '../platform/alert';
 import { Actions } from '../store';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import type { MediaItem } from '../store/profileReducer';
+import { selectRotatedImages, type MediaItem } from '../store/profileReducer';
 import { Colors, Styles } from '../theme';
 import { heightPercentageToDP } from '../utils/sizes';
 import { Icon } from './Icon';
@@ -44,7 +44,7 @@ const rotationsOf = (rotated: string[] | undefined, alias: string) =>
  * mount, and stays the same between redraws, so a redraw downloads nothing.
  */
 function useRotatedSource(alias: string) {
-  const rotations = useAppSelector((s) => rotationsOf(s.profileReducer.rotated_images, alias));
+  const rotations = useAppSelector((s) => rotationsOf(selectRotatedImages(s), alias));
   const [nonce] = useState(() => Math.floor(Math.random() * 1e9));
   // a reload of the member record forgets the rotations; the card keeps the last address it drew
   const [suffix, setSuffix] = useState<number | null>(null);

@@ -344,3 +344,6 @@ export const selectAttributes = (state: WithProfile) => state.profileReducer.att
 export const selectFavouritedUsers = (state: WithProfile) => state.profileReducer.favourited_users;
 export const selectBlockedUsers = (state: WithProfile) => state.profileReducer.blocked_users;
 export const selectInvitedUsers = (state: WithProfile) => state.profileReducer.invited_users;
+export const selectTrustedMember = (state: WithProfile) => state.profileReducer.trusted_member;
+export const selectHasSubmittedVerification = (state: WithProfile) => state.profileReducer.has_submitted_verification;
+export const selectRotatedImages = (state: WithProfile) => state.profileReducer.rotated_images;

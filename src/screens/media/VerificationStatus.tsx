@@ -5,6 +5,7 @@ import { Icon } from '../../components/Icon';
 import { IdentifiedButton } from '../../components/IdentifiedButton';
 import { faceForWhiteText } from '../../components/contrast';
 import { useAppSelector } from '../../store/hooks';
+import { selectHasSubmittedVerification, selectTrustedMember } from '../../store/profileReducer';
 import { Colors } from '../../theme';
 import { normalSize } from '../../utils/sizes';
 
@@ -17,8 +18,8 @@ export function verificationState(trusted: unknown, submitted: unknown): 'verifi
 
 /** The own profile's verification column: verified, waiting for the check, or the button that starts it. */
 export function VerificationStatus() {
-  const trusted = useAppSelector((s) => s.profileReducer.trusted_member);
-  const submitted = useAppSelector((s) => s.profileReducer.has_submitted_verification);
+  const trusted = useAppSelector(selectTrustedMember);
+  const submitted = useAppSelector(selectHasSubmittedVerification);
   const state = verificationState(trusted, submitted);
   if (state === 'verified')
     return (

@@ -14,7 +14,9 @@ import { faceForWhiteText } from '../../components/contrast';
 import { RemotePicture } from '../../components/RemotePicture';
 import { alerts } from '../../platform/alert';
 import { Actions, store } from '../../store';
+import { useServerCall } from '../../hooks/useServerCall';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectBlockedUsers, selectFavouritedUsers, selectInvitedUsers, selectSurveyPercent } from '../../store/profileReducer';
 import { Colors } from '../../theme';
 import { normalSize, smallSize, heightPercentageToDP, widthPercentageToDP } from '../../utils/sizes';
 import { decodeHtmlEntities, itemsInObject, titleCase } from '../../utils/text';
@@ -93,15 +95,17 @@ export function UserScreen() {
   const navigation = useNavigation<{ goBack(): void; navigate(name: string, params?: object): void }>();
   const { username = '', user_id = '' } = (useRoute().params ?? {}) as Params;
   const dispatch = useAppDispatch();
-  const own = useAppSelector((s) => s.profileReducer);
-  const survey = useAppSelector((s) => s.profileReducer.complete?.survey);
+  const invited = useAppSelector(selectInvitedUsers);
+  const favourited = useAppSelector(selectFavouritedUsers);
+  const blocked = useAppSelector(selectBlockedUsers);
+  const survey = useAppSelector(selectSurveyPercent);
 
   const [answer, setAnswer] = useState<ProfileAnswer | null>(null);
   // the own lists give the first titles once; afterwards only the server's answers change them
   const [flags, setFlags] = useState(() => ({
-    invite: inList(own.invited_users, user_id),
-    favourite: inList(own.favourited_users, user_id),
-    block: inList(own.blocked_users, user_id),
+    invite: inList(invited, user_id),
+    favourite: inList(favourited, user_id),
+    block: inList(blocked, user_id),
   }));
   const [report, setReport] = useState('');
   const [reportDialog, setReportDialog] = useState(false);
@@ -126,37 +130,39 @@ export function UserScreen() {
     };
   }, []);
 
+  const { run } = useServerCall();
+
+  // the screen's own failure (a toast, then back) rather than the call's toast alone
   const fetchUser = useCallback(
     () =>
-      Api.profile(username).then(
-        (data) => {
-          const read = readProfileAnswer(data);
+      run(
+        () => Api.profile(username).then(readProfileAnswer, (e: unknown) => ({ failure: typeof e === 'string' ? e : UNEXPECTED_ANSWER })),
+        (read) => {
           if ('failure' in read) return leave(read.failure);
           if (alive.current) setAnswer(read);
         },
-        (e) => leave(typeof e === 'string' ? e : UNEXPECTED_ANSWER),
       ),
-    [username, leave],
+    [run, username, leave],
   );
 
   useEffect(() => {
     void fetchUser();
   }, [fetchUser]);
 
-  const toggle = async (kind: keyof typeof TOGGLES) => {
+  const toggle = (kind: keyof typeof TOGGLES) => {
     const t = TOGGLES[kind];
-    try {
-      const data = await t.call(user_id);
-      const value = flagFromAction(isRecord(data) ? data.action : undefined, t.on, t.off);
-      if (value === null) return renderToast(UNEXPECTED_ANSWER);
-      if (alive.current) setFlags((f) => ({ ...f, [kind]: value }));
-      renderToast(value ? t.onText : t.offText);
-      // the own list may have changed on another device: only a list that disagrees is turned
-      const { profileReducer } = store.getState();
-      if (inList(profileReducer[t.list], user_id) !== value) dispatch(t.toggleList(user_id) as never);
-    } catch (e) {
-      renderToast(typeof e === 'string' ? e : UNEXPECTED_ANSWER);
-    }
+    return run(
+      () => t.call(user_id),
+      (data) => {
+        const value = flagFromAction(isRecord(data) ? data.action : undefined, t.on, t.off);
+        if (value === null) return renderToast(UNEXPECTED_ANSWER);
+        if (alive.current) setFlags((f) => ({ ...f, [kind]: value }));
+        renderToast(value ? t.onText : t.offText);
+        // the own list may have changed on another device: only a list that disagrees is turned
+        const { profileReducer } = store.getState();
+        if (inList(profileReducer[t.list], user_id) !== value) dispatch(t.toggleList(user_id) as never);
+      },
+    );
   };
 
   const onInvite = () =>
@@ -167,25 +173,22 @@ export function UserScreen() {
 
   const sentMessage = () => navigation.navigate('SentMail', { friend_id: user_id, username });
 
-  const reportUser = async () => {
+  const reportUser = () => {
     setReportDialog(false);
-    try {
-      await Api.reportUser(user_id, report);
-      renderToast('Report Sent');
-    } catch (e) {
-      renderToast(typeof e === 'string' ? e : UNEXPECTED_ANSWER);
-    }
+    return run(
+      () => Api.reportUser(user_id, report),
+      () => renderToast('Report Sent'),
+    );
   };
 
-  const photoRequest = async (albumId: unknown) => {
-    try {
-      await Api.photoRequest(user_id, albumId as string | number);
-      void fetchUser();
-      renderToast('Request Sent');
-    } catch (e) {
-      renderToast(typeof e === 'string' ? e : UNEXPECTED_ANSWER);
-    }
-  };
+  const photoRequest = (albumId: unknown) =>
+    run(
+      () => Api.photoRequest(user_id, albumId as string | number),
+      () => {
+        void fetchUser();
+        renderToast('Request Sent');
+      },
+    );
 
   const closeReport = useCallback(() => setReportDialog(false), []);
   const closeCompare = useCallback(() => setCompareDialog(false), []);
