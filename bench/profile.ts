@@ -100,7 +100,13 @@ async function main() {
   const firstFrame: Record<string, number> = {};
   await profile.getByTestId('tabview-Videos').first().click();
   const videoAliases = await profile.locator('[data-testid^="play-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(5)));
-  for (const [label, alias] of [['seeded 5.5 s video', videoAliases.find((a) => a !== bigAlias)!], ['20 MB video', bigAlias]] as const) {
+  const seededAlias = videoAliases.find((a) => a !== bigAlias)!;
+  // the first play also starts the browser's video decoder
+  for (const [label, alias] of [
+    ['seeded 5.5 s video, first play', seededAlias],
+    ['20 MB video', bigAlias],
+    ['seeded 5.5 s video, again', seededAlias],
+  ] as const) {
     const started = Date.now();
     await profile.getByTestId(`play-${alias}`).first().click();
     await app.onRoute('VideoPlayer');
