@@ -89,7 +89,13 @@ export default [
     await profile.getByTestId('tabview-Photos').first().click();
     await profile.getByTestId(`image-${photos[2]}`).first().click();
     await app.byId('viewer-index-2').waitFor();
-    await app.page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="images-viewer"] img')).some((i) => (i as HTMLImageElement).src.startsWith('blob:')));
+    // the shown page is a picture from a Blob address, drawn across the window
+    await app.page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="images-viewer"] img')).some((i) => {
+        const r = i.getBoundingClientRect();
+        return (i as HTMLImageElement).src.startsWith('blob:') && (i as HTMLImageElement).complete && r.x === 0 && r.width > 200;
+      }),
+    );
     await app.page.waitForTimeout(600);
     await app.screenshot('viewer-third');
     const width = app.page.viewportSize()!.width;

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 import { back } from '../../platform/back';
 import { Colors } from '../../theme';
@@ -9,8 +9,10 @@ import { ImagesViewer, type ViewerImage } from './ImagesViewer';
 
 type Shown = { index: number; images: ViewerImage[] } | null;
 
+/** A page is the whole window: the pager's item wrapper has no size of its own. */
 function Page({ image }: { image: ViewerImage }) {
-  return <RemotePicture source={image} contentFit="contain" style={styles.picture} testID="viewer-picture" accessibilityLabel="Picture" />;
+  const { width, height } = useWindowDimensions();
+  return <RemotePicture source={image} contentFit="contain" style={{ width, height }} testID="viewer-picture" accessibilityLabel="Picture" />;
 }
 
 /** The viewer's one instance, placed once in the root composition. */
@@ -48,7 +50,6 @@ export function ImagesViewerOverlay() {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Colors.black },
-  picture: { width: '100%', height: '100%' },
   close: { position: 'absolute', top: 40, right: 16 },
   marker: { position: 'absolute', width: 1, height: 1 },
 });
