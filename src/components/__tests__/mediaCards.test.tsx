@@ -171,3 +171,36 @@ describe('video card', () => {
     expect(Delete).toHaveBeenCalledWith('v1', 3);
   });
 });
+
+describe('viewer operations', () => {
+  const opened: { index: number; uris: string[] }[] = [];
+  let release: () => void = () => undefined;
+  beforeEach(() => {
+    opened.length = 0;
+    release = ImagesViewer.register({ open: (index, images) => opened.push({ index, uris: images.map((i) => i.uri) }) });
+  });
+  afterEach(() => release());
+
+  test('show takes media items and alias texts alike, and starts where asked', () => {
+    ImagesViewer.show(2, [{ alias: 'a1' }, 'a2', { alias: 'a3', approved: '1' }, null, { name: 'no alias' }]);
+    expect(opened).toEqual([
+      { index: 2, uris: ['http://127.0.0.1:8080/media/image/a1', 'http://127.0.0.1:8080/media/image/a2', 'http://127.0.0.1:8080/media/image/a3'] },
+    ]);
+    ImagesViewer.show(9, ['a1']);
+    expect(opened[1].index).toBe(0);
+  });
+
+  test('profile() is the own current picture; profile("1") is member 1, not the own', () => {
+    store.dispatch({ type: ActionTypes.CHANGE_PROFILE_PICTURE, id: 'mine2' });
+    ImagesViewer.profile();
+    ImagesViewer.profile('1');
+    expect(opened.map((o) => o.uris)).toEqual([['http://127.0.0.1:8080/media/image/mine2'], ['http://127.0.0.1:8080/media/default/1']]);
+  });
+
+  test('nothing happens while no viewer is mounted', () => {
+    release();
+    ImagesViewer.show(0, ['a1']);
+    ImagesViewer.profile();
+    expect(opened).toEqual([]);
+  });
+});
