@@ -248,7 +248,7 @@ export function UserScreen() {
     <View testID="route-UserScreen" style={styles.screen}>
       <CommonHeader title={username} back />
       <ScrollView testID="profile-scroll" contentContainerStyle={styles.scroll}>
-        <View style={{ height: heights[TAB_KEYS[index] ?? 'Profile'] + TAB_BAR }}>
+        <View testID="tab-area" style={{ height: heights[TAB_KEYS[index] ?? 'Profile'] + TAB_BAR }}>
           <ListTabView tabs={tabs} renderPage={renderPage} onIndexChange={setIndex} />
         </View>
       </ScrollView>

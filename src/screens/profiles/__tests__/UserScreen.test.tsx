@@ -245,3 +245,24 @@ describe('actions', () => {
     expect(screen.queryByText('Request Access to view.')).toBeNull();
   });
 });
+
+describe('tab heights', () => {
+  test('the tab area starts at 1200 for the profile and follows each tab\'s measured height', async () => {
+    signedInWith({});
+    http.respond(ok(her({}, { albums: [{ id: 1, name: 'Public Photos', type: 'picture', private: 0, images: ['p1'] }] })));
+    open();
+    await screen.findByTestId('page-Profile');
+    const height = () => (screen.getByTestId('tab-area').props.style as { height: number }).height;
+    const bar = height() - 1200;
+    fireEvent(screen.getByTestId('page-Profile'), 'layout', { nativeEvent: { layout: { height: 900 } } });
+    expect(height()).toBe(900 + bar);
+    fireEvent.press(screen.getByTestId('tabview-Photos'));
+    await screen.findByTestId('page-Photos');
+    // the photos tab's own height until it is measured, then its measure
+    expect(height()).toBe(300 + bar);
+    fireEvent(screen.getByTestId('page-Photos'), 'layout', { nativeEvent: { layout: { height: 420 } } });
+    expect(height()).toBe(420 + bar);
+    fireEvent.press(screen.getByTestId('tabview-Profile'));
+    expect(height()).toBe(900 + bar);
+  });
+});
