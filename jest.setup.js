@@ -22,3 +22,9 @@ jest.mock('./src/platform/toast/toast', () => jest.requireActual('./src/platform
 jest.mock('./src/platform/remoteImage/remoteImage', () => jest.requireActual('./src/platform/remoteImage/remoteImage.fake'));
 jest.mock('./src/platform/alert/alert', () => jest.requireActual('./src/platform/alert/alert.fake'));
 jest.mock('./src/platform/back/back', () => jest.requireActual('./src/platform/back/back.fake'));
+
+// expo-video's player needs its native module; screens under test get a silent one.
+jest.mock('expo-video', () => ({
+  useVideoPlayer: () => ({ play: () => undefined, pause: () => undefined, addListener: () => ({ remove: () => undefined }) }),
+  VideoView: () => null,
+}));

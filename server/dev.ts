@@ -18,6 +18,18 @@ function uid(v: unknown): number | null {
   return Number.isInteger(n) && n > 0 ? n : null;
 }
 
+/** Deletes a member's verification pictures, and each stored file no other record uses. */
+function forgetVerificationPictures(ctx: Ctx, userId: number) {
+  const rows = ctx.prep('SELECT blob FROM verification_pictures WHERE user_id = ?').all(userId) as { blob: string }[];
+  ctx.prep('DELETE FROM verification_pictures WHERE user_id = ?').run(userId);
+  for (const blob of new Set(rows.map((r) => r.blob))) {
+    const used = ctx.prep('SELECT 1 FROM media WHERE blob = ? UNION ALL SELECT 1 FROM verification_pictures WHERE blob = ? LIMIT 1').get(blob, blob);
+    if (used) continue;
+    ctx.prep('DELETE FROM blobs WHERE sha256 = ?').run(blob);
+    fs.rmSync(ctx.blobs.pathOf(blob), { force: true });
+  }
+}
+
 export function devRoutes(app: FastifyInstance, ctx: Ctx, uploads: Uploads, reseed: () => void) {
   app.get('/dev/outbox', async (req, reply) => {
     const to = String((req.query as any).to ?? '').trim();
@@ -61,6 +73,10 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, uploads: Uploads, rese
     if (!id || !ctx.rec.user(id)) return bad(reply, 'Give the user_id of a member.', 404);
     const trusted = body.trusted === true || body.trusted === 1 || body.trusted === '1' || body.trusted === 'true';
     ctx.prep('UPDATE users SET trusted = ? WHERE id = ?').run(trusted ? 1 : 0, id);
+    // the decision is made: the member's verification pictures are destroyed, as the app promises
+    forgetVerificationPictures(ctx, id);
+    // refused: the member may send a new picture
+    if (!trusted) ctx.prep('UPDATE users SET has_submitted_verification = 0 WHERE id = ?').run(id);
     ctx.index.touch(id);
     notify(ctx.db, ctx.hub, {
       userId: id, triggeredBy: 0, action: trusted ? 'trusted' : 'not_trusted',

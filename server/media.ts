@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './ctx.ts';
 import { ALIAS_RE } from './auth.ts';
-import { defaultPortrait } from './pictures.ts';
+import { defaultPortrait, lockPicture } from './pictures.ts';
 import type { UserRow } from './records.ts';
 
 interface MediaRow { alias: string; user_id: number; album_id: number; kind: string; blob: string; mime: string; approved: number; private: number }
@@ -14,9 +14,18 @@ function privateHeaders(reply: FastifyReply) {
   reply.header('Vary', 'X-Auth-Token');
 }
 
+// A refusal is never kept: a browser that cached a 403 would keep showing it
+// after the owner granted access.
 function deny(reply: FastifyReply, status: number, message: string) {
-  privateHeaders(reply);
+  reply.header('Cache-Control', 'no-store');
   return reply.code(status).send({ ok: false, message });
+}
+
+/** A photo the viewer may not see: the lock picture in its place, never the photo. */
+function denyPicture(reply: FastifyReply, message: string) {
+  reply.header('Cache-Control', 'no-store');
+  reply.header('X-Denied', encodeURIComponent(message));
+  return reply.code(403).type('image/png').send(lockPicture());
 }
 
 function sendBlob(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, sha: string, mime: string) {
@@ -63,7 +72,10 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx, viewerOf: (req: Fast
     if (!ALIAS_RE.test(alias)) return deny(reply, 400, 'This is not a valid media address.');
     const m = find(alias, kind);
     if (!m) return deny(reply, 404, kind === 'image' ? 'This photo was not found.' : 'This video was not found.');
-    if (!visible(viewer, m)) return deny(reply, 403, m.approved ? 'This album is private.' : 'This file is waiting for approval.');
+    if (!visible(viewer, m)) {
+      const message = m.approved ? 'This album is private.' : 'This file is waiting for approval.';
+      return kind === 'image' ? denyPicture(reply, message) : deny(reply, 403, message);
+    }
     return sendBlob(ctx, req, reply, m.blob, m.mime);
   };
 

@@ -108,6 +108,27 @@ export function defaultPortrait(): Buffer {
   return defaultPicture;
 }
 
+/** Shown in place of a photo the viewer may not see: a padlock on grey. */
+let lock: Buffer | null = null;
+export function lockPicture(): Buffer {
+  if (!lock) {
+    const width = 200, height = 200;
+    const png = new PNG({ width, height });
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const o = (y * width + x) * 4;
+        const body = x >= 60 && x < 140 && y >= 95 && y < 160;
+        const d = Math.hypot(x - 100, y - 95);
+        const shackle = y < 95 && d >= 26 && d < 38;
+        const v = body || shackle ? 70 : 215;
+        png.data[o] = v; png.data[o + 1] = v; png.data[o + 2] = v; png.data[o + 3] = 255;
+      }
+    }
+    lock = PNG.sync.write(png);
+  }
+  return lock;
+}
+
 let memoryPool: Buffer[] | null = null;
 
 /** The pool of seed pictures, drawn once and cached in memory and in the temp folder. */

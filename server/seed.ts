@@ -238,7 +238,7 @@ export function seed(db: DB, blobs: BlobStore, opts: SeedOptions = {}) {
     }
     const byEmail = db.prepare('SELECT id FROM users WHERE email = ?');
     seedAreas({
-      db, t0, t: (ago) => t0 - ago, pool, hash, random: r,
+      db, t0, t: (ago) => t0 - ago, pool, hash, random: r, putBlob: (bytes, mime) => blobs.put(bytes, mime),
       memberId: (email) => (byEmail.get(email) as { id: number } | undefined)?.id ?? null,
     });
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(String(t0));

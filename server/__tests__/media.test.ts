@@ -31,8 +31,13 @@ describe('media access', () => {
     ] as [string, string | null, number][]) {
       const res = await get(path, token);
       assert.equal(res.status, status, `${path} ${token === viewer ? 'viewer' : token === owner ? 'owner' : token}`);
-      assert.match(res.headers.get('cache-control') ?? '', /private/);
-      assert.match(res.headers.get('vary') ?? '', /X-Auth-Token/);
+      if (status === 200) {
+        assert.match(res.headers.get('cache-control') ?? '', /private/);
+        assert.match(res.headers.get('vary') ?? '', /X-Auth-Token/);
+      } else {
+        // a kept refusal would outlive a grant
+        assert.equal(res.headers.get('cache-control'), 'no-store');
+      }
     }
     const ok = await get(`/media/image/${pubAlias}`, viewer);
     assert.equal(ok.headers.get('content-type'), 'image/png');

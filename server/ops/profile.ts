@@ -1,5 +1,6 @@
 // Sign-up stages, the own profile, locations and the own photos and videos.
 import { PNG } from 'pngjs';
+import jpeg from 'jpeg-js';
 import { Refusal, type Op, type Ctx } from '../ctx.ts';
 import { ATTRIBUTE_BY_KEY, SECTION_KEYS, optionLabel } from '../catalog.ts';
 import { ALIAS_RE } from '../auth.ts';
@@ -28,11 +29,23 @@ function ownMedia(ctx: Ctx, user: UserRow, alias: string | undefined, kind: 'ima
 
 function rotatePng(bytes: Buffer, degrees: number): Buffer {
   const src = PNG.sync.read(bytes);
+  const out = rotatePixels(src, degrees);
+  return out ? PNG.sync.write(Object.assign(new PNG({ width: out.width, height: out.height }), { data: out.data })) : bytes;
+}
+
+function rotateJpeg(bytes: Buffer, degrees: number): Buffer {
+  const src = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true, maxMemoryUsageInMB: 256 });
+  const out = rotatePixels({ width: src.width, height: src.height, data: Buffer.from(src.data) }, degrees);
+  return out ? Buffer.from(jpeg.encode(out, 90).data) : bytes;
+}
+
+/** RGBA pixels turned by a multiple of 90 degrees clockwise; null when there is nothing to turn. */
+function rotatePixels(src: { width: number; height: number; data: Buffer }, degrees: number) {
   const turns = (((degrees / 90) % 4) + 4) % 4;
-  if (!turns) return bytes;
+  if (!turns) return null;
   const w = src.width, h = src.height;
   const ow = turns % 2 ? h : w, oh = turns % 2 ? w : h;
-  const out = new PNG({ width: ow, height: oh });
+  const out = { width: ow, height: oh, data: Buffer.alloc(ow * oh * 4) };
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       let nx: number, ny: number;
@@ -41,7 +54,7 @@ function rotatePng(bytes: Buffer, degrees: number): Buffer {
       out.data[di] = src.data[si]; out.data[di + 1] = src.data[si + 1]; out.data[di + 2] = src.data[si + 2]; out.data[di + 3] = src.data[si + 3];
     }
   }
-  return PNG.sync.write(out);
+  return out;
 }
 
 export const profileOps: Record<string, Op> = {
@@ -142,12 +155,12 @@ export const profileOps: Record<string, Op> = {
     const m = ownMedia(ctx, user!, form.alias, 'image');
     const degrees = Number(form.degrees);
     if (![90, -90, 180, -180, 270, -270].includes(degrees)) throw new Refusal('A photo can be turned by 90, 180 or 270 degrees.');
-    if (m.mime === 'image/png') {
-      let rotated: Buffer;
-      try { rotated = rotatePng(ctx.blobs.read(m.blob), degrees); } catch { throw new Refusal('This photo cannot be turned.'); }
-      const sha = ctx.blobs.put(rotated, 'image/png');
-      ctx.prep('UPDATE media SET blob = ? WHERE id = ?').run(sha, m.id);
-    }
+    // phones and the browser's scaling send JPEG, so both formats turn; others are refused rather than left as they were
+    if (m.mime !== 'image/png' && m.mime !== 'image/jpeg') throw new Refusal('This photo cannot be turned.');
+    let rotated: Buffer;
+    try { rotated = m.mime === 'image/png' ? rotatePng(ctx.blobs.read(m.blob), degrees) : rotateJpeg(ctx.blobs.read(m.blob), degrees); } catch { throw new Refusal('This photo cannot be turned.'); }
+    const sha = ctx.blobs.put(rotated, m.mime);
+    ctx.prep('UPDATE media SET blob = ? WHERE id = ?').run(sha, m.id);
     return true;
   },
 

@@ -4,6 +4,7 @@ import { ATTRIBUTE_BY_KEY, optionValues } from '../catalog.ts';
 import { now } from '../db.ts';
 import { notify } from '../push.ts';
 import { compatibility } from '../searchIndex.ts';
+import { pinnedCompatibility } from '../compatibilityPins.ts';
 import type { UserRow } from '../records.ts';
 
 const SORTS = new Set(['online', 'compatibility', 'joined', 'distance', 'popular']);
@@ -156,7 +157,7 @@ export const socialOps: Record<string, Op> = {
       },
       survey_completion: ctx.rec.surveyPercent(other.id),
     };
-    const c = other.id === me.id ? null : compatibility(ctx.surveyVec(me.id), ctx.surveyVec(other.id));
+    const c = other.id === me.id ? null : pinnedCompatibility(ctx.db, me.id, other.id) ?? compatibility(ctx.surveyVec(me.id), ctx.surveyVec(other.id));
     if (c) data.compatibility = c;
     return data;
   },

@@ -13,6 +13,8 @@ export interface SeedKit {
   hash: string;
   /** a deterministic random number in [0, 1) */
   random: () => number;
+  /** stores a file's bytes and gives its blob id */
+  putBlob: (bytes: Buffer, mime: string) => string;
   /** the id of the member with this e-mail address, or null */
   memberId: (email: string) => number | null;
 }

@@ -5,7 +5,8 @@ import { Colors } from '../theme';
 import { readableOn } from '../theme/contrast';
 
 /** the toolkit's "success" badge colour */
-const SUCCESS = '#52c41a';
+// the toolkit's "success" green, dark enough for its white count to read
+const SUCCESS = '#388512';
 
 export function Badge({ value, style, testID }: { value: string | number; style?: StyleProp<ViewStyle>; testID?: string }) {
   return (

@@ -231,7 +231,8 @@ export function profileReducer(state: ProfileState = initialProfile, action: Act
     case ActionTypes.DELETE_ITEM:
       return deleteItem(state, action.id, action.name, Number(action.albumIndex));
     case ActionTypes.ROTATE_PICTURE:
-      return state.rotated_images.includes(action.id) ? state : { ...state, rotated_images: [...state.rotated_images, action.id] };
+      // one entry per confirmed rotation, so a second turn of the same photo is a change too
+      return { ...state, rotated_images: [...(state.rotated_images ?? []), action.id] };
     case ActionTypes.TOGGLE_PHOTO_PRIVACY:
       // an answer without the album it moved to would take the photo out of every album
       return action.item && typeof action.album === 'string' ? togglePrivacy(state, action.album, action.item) : state;
@@ -351,3 +352,6 @@ export const selectAttributes = (state: WithProfile) => state.profileReducer.att
 export const selectFavouritedUsers = (state: WithProfile) => state.profileReducer.favourited_users;
 export const selectBlockedUsers = (state: WithProfile) => state.profileReducer.blocked_users;
 export const selectInvitedUsers = (state: WithProfile) => state.profileReducer.invited_users;
+export const selectTrustedMember = (state: WithProfile) => state.profileReducer.trusted_member;
+export const selectHasSubmittedVerification = (state: WithProfile) => state.profileReducer.has_submitted_verification;
+export const selectRotatedImages = (state: WithProfile) => state.profileReducer.rotated_images;

@@ -1,2 +1,3 @@
 export { VideoPlayer } from './VideoPlayer';
 export { VerifyIdentityScreen } from './VerifyIdentityScreen';
+export { VerificationStatus, verificationState } from './VerificationStatus';

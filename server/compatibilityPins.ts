@@ -1,0 +1,24 @@
+// Compatibility figures fixed for a pair of members (demo data and dev tools),
+// shown in `profile` answers in place of the computed ones.
+import type { DB } from './db.ts';
+
+export interface PinnedCompatibility { percent: number; accuracy: number }
+
+const key = (a: number, b: number) => `compatibility:${Math.min(a, b)}:${Math.max(a, b)}`;
+
+/** Pins the pair's figures; null unpins. */
+export function pinCompatibility(db: DB, a: number, b: number, figures: PinnedCompatibility | null) {
+  if (figures) db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key(a, b), JSON.stringify(figures));
+  else db.prepare('DELETE FROM meta WHERE key = ?').run(key(a, b));
+}
+
+export function pinnedCompatibility(db: DB, a: number, b: number): PinnedCompatibility | null {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key(a, b)) as { value: string } | undefined;
+  if (!row) return null;
+  try {
+    const v = JSON.parse(row.value);
+    return typeof v?.percent === 'number' && typeof v?.accuracy === 'number' ? { percent: v.percent, accuracy: v.accuracy } : null;
+  } catch {
+    return null;
+  }
+}
