@@ -32,7 +32,7 @@ const tabIcon = (name: string) =>
   };
 
 /** the test's tab: its icon with the completion percentage above the top right corner */
-function SurveyTabIcon({ focused }: { focused: boolean }) {
+function SurveyIconWithBadge({ focused }: { focused: boolean }) {
   const survey = useSelector((s: RootState) => s.profileReducer.complete?.survey);
   return (
     <View style={styles.surveyBox}>
@@ -108,7 +108,7 @@ function MainBottomTab() {
         component={SearchScreen}
         options={{ tabBarButton: SearchTabButton, tabBarButtonTestID: 'tab-SearchScreen', tabBarItemStyle: styles.searchItem }}
       />
-      <Tabs.Screen name="SurveyScreen" component={SurveyScreen} options={{ tabBarIcon: SurveyTabIcon, tabBarButtonTestID: 'tab-SurveyScreen' }} />
+      <Tabs.Screen name="SurveyScreen" component={SurveyScreen} options={{ tabBarIcon: SurveyIconWithBadge, tabBarButtonTestID: 'tab-SurveyScreen' }} />
       <Tabs.Screen name="MyProfileScreen" component={MyProfileScreen} options={{ tabBarIcon: tabIcon('account'), tabBarButtonTestID: 'tab-MyProfileScreen' }} />
     </Tabs.Navigator>
   );

@@ -1,3 +1,112 @@
-import { placeholderScreen } from '../Placeholder';
+import { useRoute } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { Api } from '../../api';
+import { ActivityOverlay, CommonHeader, EmptyList } from '../../components';
+import { useAppSelector } from '../../store/hooks';
+import { Colors } from '../../theme';
+import { renderToast, titleCase } from '../../utils';
+import { normalSize, smallSize } from '../../utils/sizes';
+import { comparisonSections, type ComparisonRow, type ComparisonSection } from './answerDecoding';
 
-export const ComparisonScreen = placeholderScreen('ComparisonScreen', 'Comparison', 'back');
+type Params = { user_id?: string | number; gender?: string | number };
+
+/** The member's answers beside another member's, question by question, in the server's sections. */
+export function ComparisonScreen() {
+  const params = (useRoute().params ?? {}) as Params;
+  const myGender = useAppSelector((s) => s.profileReducer.gender);
+  const [waiting, setWaiting] = useState(true);
+  const [response, setResponse] = useState<unknown>(null);
+  const userId = useRef(params.user_id);
+
+  // one call, when the screen is created
+  useEffect(() => {
+    let live = true;
+    Api.compareSurveyAnswers(userId.current ?? '').then(
+      (data: unknown) => {
+        if (!live) return;
+        setResponse(data);
+        setWaiting(false);
+      },
+      (error: unknown) => {
+        if (!live) return;
+        setWaiting(false);
+        renderToast(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // the route's gender is the other member's, as a number or text
+  const sections = useMemo<ComparisonSection[]>(
+    () => comparisonSections(response, myGender, Number(params.gender)),
+    [response, myGender, params.gender],
+  );
+
+  let body: React.ReactNode;
+  if (waiting) body = <ActivityOverlay />;
+  else if (!sections.length) body = <EmptyList icon="clipboard-alert-outline" type="material-community" message="Something went wrong" />;
+  else
+    body = (
+      <SectionList<ComparisonRow, ComparisonSection>
+        testID="comparison-list"
+        sections={sections}
+        // sticky headers are on by default only on iOS
+        stickySectionHeadersEnabled
+        keyExtractor={(row, i) => `${row.key}-${i}`}
+        renderSectionHeader={({ section }) => (
+          <View>
+            <Text style={styles.sectionTitle} accessibilityRole="header">
+              {titleCase(section.title)}
+            </Text>
+            <View style={styles.columns}>
+              <Text style={[styles.columnText, styles.wide, styles.left]}>Question</Text>
+              <Text style={[styles.columnText, styles.narrow]}>Your Answers</Text>
+              <Text style={[styles.columnText, styles.narrow]}>Their Answers</Text>
+            </View>
+          </View>
+        )}
+        renderItem={({ item }) => (
+          <View testID={`comparison-row-${item.key}`} style={styles.row}>
+            <Text style={[styles.cell, styles.wide, styles.left, { color: Colors.black }]}>{item.question}</Text>
+            <Text testID={`comparison-mine-${item.key}`} style={[styles.cell, styles.narrow, { color: Colors.secondary }]}>
+              {item.mine}
+            </Text>
+            <Text testID={`comparison-theirs-${item.key}`} style={[styles.cell, styles.narrow, { color: Colors.tertiary }]}>
+              {item.theirs}
+            </Text>
+          </View>
+        )}
+      />
+    );
+
+  return (
+    <View testID="route-ComparisonScreen" style={styles.screen}>
+      <CommonHeader title="Comparison" back />
+      {body}
+    </View>
+  );
+}
+
+export default ComparisonScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  sectionTitle: { backgroundColor: Colors.secondary, color: Colors.white, fontWeight: 'bold', fontSize: normalSize(), padding: 8 },
+  columns: { flexDirection: 'row', backgroundColor: Colors.tertiary, paddingVertical: 6, paddingHorizontal: 8 },
+  columnText: { color: Colors.white, fontSize: smallSize(), fontWeight: 'bold', textAlign: 'center' },
+  wide: { flex: 3 },
+  narrow: { flex: 1 },
+  left: { textAlign: 'left' },
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.grey,
+  },
+  cell: { fontSize: smallSize(), textAlign: 'center', paddingHorizontal: 2 },
+});

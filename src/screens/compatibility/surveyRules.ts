@@ -92,12 +92,12 @@ export const AUTO_SAVE_MS = 500;
  * tap starts its own timer; none is ever cancelled (not by another tap, by
  * "Skip" or by leaving the tab), and saves of one question keep their order.
  */
-export function createAutoSaver(
-  save: (captured: CapturedAnswer) => unknown,
+export function createAutoSaver<T extends CapturedAnswer>(
+  save: (captured: T) => unknown,
   timers: { setTimeout: (fn: () => void, ms: number) => unknown } = globalThis,
 ) {
   const enqueue = createSaveQueue();
-  return (captured: CapturedAnswer) => {
+  return (captured: T) => {
     const frozen = { ...captured };
     timers.setTimeout(() => void enqueue(frozen.question_id, () => save(frozen)), AUTO_SAVE_MS);
   };
