@@ -18,3 +18,4 @@ export { Skeleton } from './Skeleton';
 export { LottieView } from './LottieView/LottieView';
 export { RemotePicture } from './RemotePicture';
 export { withSessionToken } from './media';
+export { ScreenDialog, type ScreenDialogProps } from './ScreenDialog';

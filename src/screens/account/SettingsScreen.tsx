@@ -1,3 +1,232 @@
-import { placeholderScreen } from '../Placeholder';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
+import { Api } from '../../api';
+import { ProfileNavigation } from '../../app/ProfileNavigation';
+import { CommonHeader, Icon, IdentifiedButton, IdentifiedInput, ScreenDialog } from '../../components';
+import { alerts } from '../../platform/alert';
+import { Colors, Styles } from '../../theme';
+import { renderToast, widthPercentageToDP } from '../../utils';
+import { normalSize } from '../../utils/sizes';
 
-export const SettingsScreen = placeholderScreen('SettingsScreen', 'Settings', 'menu');
+const PASSWORD_MAX = 25;
+const ROUTES = [{ key: 'account', title: 'Account' }];
+
+type Form = {
+  current_password: string;
+  new_password: string;
+  repeat_password: string;
+  current_email: string;
+  new_email: string;
+  repeat_email: string;
+  delete_password: string;
+};
+
+const EMPTY: Form = {
+  current_password: '',
+  new_password: '',
+  repeat_password: '',
+  current_email: '',
+  new_email: '',
+  repeat_email: '',
+  delete_password: '',
+};
+
+const passwordInput = {
+  multiline: false,
+  counter: false,
+  maxLength: PASSWORD_MAX,
+  leftIcon: 'lock',
+  isPassword: true,
+  rightIcon: true,
+  autoCorrect: false,
+} as const;
+
+const emailInput = {
+  multiline: false,
+  counter: false,
+  leftIcon: 'email',
+  keyboardType: 'email-address',
+  autoCorrect: false,
+} as const;
+
+/** Password, e-mail address and account deletion. The server checks every input; the screen reports its answer. */
+export function SettingsScreen() {
+  const [form, setForm] = useState<Form>(EMPTY);
+  const [loading_password, setLoadingPassword] = useState(false);
+  const [loading_email, setLoadingEmail] = useState(false);
+  const [delete_modal, setDeleteModal] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [error_message, setErrorMessage] = useState('');
+  const [index, setIndex] = useState(0);
+
+  const edit = (text: string, id?: string) => setForm((f) => ({ ...f, [id as keyof Form]: text }));
+
+  // the drawer keeps this screen mounted: typed passwords go when the member leaves it
+  useFocusEffect(
+    useCallback(
+      () => () => setForm((f) => ({ ...f, current_password: '', new_password: '', repeat_password: '', delete_password: '' })),
+      [],
+    ),
+  );
+
+  const changePassword = () => {
+    setLoadingPassword(true);
+    Api.changePassword(form.current_password, form.new_password, form.repeat_password).then(
+      () => {
+        setLoadingPassword(false);
+        renderToast('Password Changed Successfully');
+      },
+      (error: unknown) => {
+        setLoadingPassword(false);
+        renderToast(error);
+      },
+    );
+  };
+
+  const changeEmail = () => {
+    setLoadingEmail(true);
+    Api.changeEmail(form.current_email, form.new_email, form.repeat_email).then(
+      () => {
+        setLoadingEmail(false);
+        renderToast('Email Changed Successfully');
+      },
+      (error: unknown) => {
+        setLoadingEmail(false);
+        renderToast(error);
+      },
+    );
+  };
+
+  const askToDelete = () =>
+    alerts.alert(
+      'Confirmation',
+      'Are you sure you want to delete your account?',
+      [
+        { text: 'No', style: 'cancel' },
+        { text: 'Delete', style: 'destructive', onPress: () => setDeleteModal(true) },
+      ],
+      { cancelable: true },
+    );
+
+  const deleteAccount = () => {
+    setDeleting(true);
+    Api.deleteAccount(form.delete_password).then(
+      () => {
+        setDeleting(false);
+        setDeleteModal(false);
+        void ProfileNavigation.reset();
+      },
+      (error: unknown) => {
+        setDeleting(false);
+        setErrorMessage(typeof error === 'string' ? error : String(error));
+        renderToast(error);
+      },
+    );
+  };
+
+  const closeDialog = () => {
+    if (!deleting) setDeleteModal(false);
+  };
+
+  const account = () => (
+    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={[Styles.card, Styles.viewShadow, styles.card]}>
+        <IdentifiedInput id="current-password" placeholder="Current Password" value={form.current_password} onChangeText={(t) => edit(t, 'current_password')} {...passwordInput} />
+        <IdentifiedInput id="new-password" placeholder="New Password" value={form.new_password} onChangeText={(t) => edit(t, 'new_password')} {...passwordInput} />
+        <IdentifiedInput id="repeat-password" placeholder="Repeat Password" value={form.repeat_password} onChangeText={(t) => edit(t, 'repeat_password')} {...passwordInput} />
+        <IdentifiedButton title="Change Password" loading={loading_password} disabled={loading_password} onPress={changePassword} />
+      </View>
+      <View style={[Styles.card, Styles.viewShadow, styles.card]}>
+        <IdentifiedInput id="current-email" placeholder="Current Email" value={form.current_email} onChangeText={(t) => edit(t, 'current_email')} {...emailInput} />
+        <IdentifiedInput id="new-email" placeholder="New Email" value={form.new_email} onChangeText={(t) => edit(t, 'new_email')} {...emailInput} />
+        <IdentifiedInput id="repeat-email" placeholder="Repeat Email" value={form.repeat_email} onChangeText={(t) => edit(t, 'repeat_email')} {...emailInput} />
+        <IdentifiedButton title="Change Email Address" loading={loading_email} disabled={loading_email} onPress={changeEmail} />
+      </View>
+      <View style={[Styles.card, Styles.viewShadow, styles.card]}>
+        <Text style={styles.warning}>Once you delete your account you will be logged out</Text>
+        <IdentifiedButton title="Delete Account" testID="settings-delete" color={DANGER} onPress={askToDelete} />
+      </View>
+    </ScrollView>
+  );
+
+  return (
+    <View testID="route-SettingsScreen" style={styles.screen}>
+      <CommonHeader title="Settings" />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <TabView
+          navigationState={{ index, routes: ROUTES }}
+          onIndexChange={setIndex}
+          renderScene={account}
+          initialLayout={{ width: widthPercentageToDP('100%') }}
+          commonOptions={{ labelStyle: Styles.tabText, sceneStyle: styles.scene }}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              scrollEnabled
+              tabStyle={Styles.tabStyle}
+              style={{ backgroundColor: Colors.tabBar }}
+              indicatorStyle={{ backgroundColor: Colors.tabIndicator }}
+            />
+          )}
+        />
+      </KeyboardAvoidingView>
+      <ScreenDialog visible={delete_modal} onClose={closeDialog} testID="delete-dialog">
+        <View testID="delete-account-dialog" style={styles.dialog}>
+          <CommonHeader
+            title="Delete Account"
+            placement="center"
+            leftComponent={<Icon name="arrow-back" size={30} color={Colors.white} onPress={closeDialog} testID="delete-dialog-back" />}
+            centerComponent={
+              <Text style={Styles.headerText} onPress={closeDialog}>
+                Delete Account
+              </Text>
+            }
+          />
+          <View style={styles.dialogBody}>
+            <IdentifiedInput
+              id="password"
+              label="Enter your password"
+              placeholder="Password"
+              value={form.delete_password}
+              onChangeText={(t) => edit(t, 'delete_password')}
+              errorMessage={error_message}
+              {...passwordInput}
+            />
+            <View style={styles.buttons}>
+              <IdentifiedButton
+                title="Delete Account"
+                testID="delete-confirm"
+                color={DANGER}
+                loading={deleting}
+                disabled={deleting}
+                onPress={deleteAccount}
+                containerStyle={styles.half}
+              />
+              <IdentifiedButton title="Cancel" testID="delete-cancel" color={Colors.primary} disabled={deleting} onPress={closeDialog} containerStyle={styles.half} />
+            </View>
+          </View>
+        </View>
+      </ScreenDialog>
+    </View>
+  );
+}
+
+// a red that white text can be read on
+const DANGER = '#D0021B';
+
+export default SettingsScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  fill: { flex: 1 },
+  scene: { backgroundColor: Colors.background },
+  content: { paddingVertical: 16, paddingHorizontal: 10 },
+  card: { padding: 14, marginBottom: 16 },
+  warning: { color: DANGER, textAlign: 'center', fontSize: normalSize(), marginBottom: 10 },
+  dialog: { flex: 1, backgroundColor: Colors.background },
+  dialogBody: { padding: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  half: { flex: 1, marginHorizontal: 4, alignSelf: 'auto' },
+});
