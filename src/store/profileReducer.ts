@@ -233,7 +233,8 @@ export function profileReducer(state: ProfileState = initialProfile, action: Act
     case ActionTypes.DELETE_ITEM:
       return deleteItem(state, action.id, action.name, Number(action.albumIndex));
     case ActionTypes.ROTATE_PICTURE:
-      return state.rotated_images.includes(action.id) ? state : { ...state, rotated_images: [...state.rotated_images, action.id] };
+      // one entry per confirmed rotation, so a second turn of the same photo is a change too
+      return { ...state, rotated_images: [...(state.rotated_images ?? []), action.id] };
     case ActionTypes.TOGGLE_PHOTO_PRIVACY:
       return action.item ? togglePrivacy(state, action.album, action.item) : state;
     case ActionTypes.SET_UPLOADED_ITEM: {

@@ -1,12 +1,2 @@
-// The full-screen viewer comes with the media screens; its operations do
-// nothing until then.
-import type React from 'react';
-
-export class ImagesViewer {
-  static profile(..._args: unknown[]) {}
-  static show(..._args: unknown[]) {}
-}
-
-export function ImagesViewerOverlay(): React.ReactElement | null {
-  return null;
-}
+export { ImagesViewer, type ViewerImage } from './ImagesViewer';
+export { ImagesViewerOverlay } from './ImagesViewerOverlay';

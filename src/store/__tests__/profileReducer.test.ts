@@ -145,10 +145,11 @@ describe('profile transitions', () => {
     expect(s.complete).toEqual({ complete: 60, photo: 100, survey: '40' });
   });
 
-  test('rotating twice keeps one entry; the next whoami empties the list', () => {
-    let s = profileReducer(signedIn, { type: ActionTypes.ROTATE_PICTURE, id: 'p2' });
-    s = profileReducer(s, { type: ActionTypes.ROTATE_PICTURE, id: 'p2' });
-    expect(s.rotated_images).toEqual(['p2']);
+  test('every confirmed rotation is a change of its own; the next whoami empties the list', () => {
+    const once = profileReducer(signedIn, { type: ActionTypes.ROTATE_PICTURE, id: 'p2' });
+    const s = profileReducer(once, { type: ActionTypes.ROTATE_PICTURE, id: 'p2' });
+    expect(s).not.toBe(once);
+    expect(s.rotated_images).toEqual(['p2', 'p2']);
     expect(whoAmI(record(), s).rotated_images).toEqual([]);
   });
 
