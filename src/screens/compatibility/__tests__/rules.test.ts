@@ -126,7 +126,7 @@ describe('automatic saves', () => {
 
   test('each tap saves 500 ms later with what it captured; no timer is cancelled; saves of one question keep their order', async () => {
     const sent: CapturedAnswer[] = [];
-    const answered: Array<() => void> = [];
+    const answered: (() => void)[] = [];
     const save = (c: CapturedAnswer) => {
       sent.push(c);
       return new Promise<void>((resolve) => answered.push(resolve));
