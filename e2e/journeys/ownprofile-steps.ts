@@ -73,3 +73,18 @@ export function pageErrors(app: AppDriver) {
     if (errors.length) throw new Error(`page errors:\n${errors.join('\n')}`);
   };
 }
+
+/** opens the drawer from a screen's menu button and taps one of its sections */
+export async function drawerTo(app: AppDriver, from: string, route: string) {
+  await screen(app, from).getByTestId('header-menu').click();
+  const entry = app.byId(`drawer-${route}`);
+  await entry.waitFor({ state: 'visible' });
+  for (let i = 0; i < 50 && ((await entry.boundingBox())?.x ?? -1) < 0; i++) await app.page.waitForTimeout(50);
+  await app.page.waitForTimeout(150);
+  await entry.click();
+  await app.onRoute(route);
+}
+
+/** the text field with this test id inside the visible screen of a route */
+export const field = (app: AppDriver, route: string, testId: string) =>
+  screen(app, route).locator(`input[data-testid="${testId}"], textarea[data-testid="${testId}"]`).first();

@@ -4,7 +4,8 @@ import { Icon } from '../components/Icon';
 import { Colors } from '../theme';
 
 /** the toolkit's "success" badge colour */
-const SUCCESS = '#52c41a';
+// a success green that small white text can be read on (WCAG AA)
+const SUCCESS = '#2E7D32';
 
 export function Badge({ value, style, testID }: { value: string | number; style?: StyleProp<ViewStyle>; testID?: string }) {
   return (

@@ -9,6 +9,7 @@ import { alerts } from '../../platform/alert';
 import { Colors, Styles } from '../../theme';
 import { renderToast, widthPercentageToDP } from '../../utils';
 import { normalSize } from '../../utils/sizes';
+import { DANGER_RED, OK_GREEN } from '../readableColors';
 
 const PASSWORD_MAX = 25;
 const ROUTES = [{ key: 'account', title: 'Account' }];
@@ -136,13 +137,13 @@ export function SettingsScreen() {
         <IdentifiedInput id="current-password" placeholder="Current Password" value={form.current_password} onChangeText={(t) => edit(t, 'current_password')} {...passwordInput} />
         <IdentifiedInput id="new-password" placeholder="New Password" value={form.new_password} onChangeText={(t) => edit(t, 'new_password')} {...passwordInput} />
         <IdentifiedInput id="repeat-password" placeholder="Repeat Password" value={form.repeat_password} onChangeText={(t) => edit(t, 'repeat_password')} {...passwordInput} />
-        <IdentifiedButton title="Change Password" loading={loading_password} disabled={loading_password} onPress={changePassword} />
+        <IdentifiedButton title="Change Password" color={OK_GREEN} loading={loading_password} disabled={loading_password} onPress={changePassword} />
       </View>
       <View style={[Styles.card, Styles.viewShadow, styles.card]}>
         <IdentifiedInput id="current-email" placeholder="Current Email" value={form.current_email} onChangeText={(t) => edit(t, 'current_email')} {...emailInput} />
         <IdentifiedInput id="new-email" placeholder="New Email" value={form.new_email} onChangeText={(t) => edit(t, 'new_email')} {...emailInput} />
         <IdentifiedInput id="repeat-email" placeholder="Repeat Email" value={form.repeat_email} onChangeText={(t) => edit(t, 'repeat_email')} {...emailInput} />
-        <IdentifiedButton title="Change Email Address" loading={loading_email} disabled={loading_email} onPress={changeEmail} />
+        <IdentifiedButton title="Change Email Address" color={OK_GREEN} loading={loading_email} disabled={loading_email} onPress={changeEmail} />
       </View>
       <View style={[Styles.card, Styles.viewShadow, styles.card]}>
         <Text style={styles.warning}>Once you delete your account you will be logged out</Text>
@@ -213,8 +214,7 @@ export function SettingsScreen() {
   );
 }
 
-// a red that white text can be read on
-const DANGER = '#D0021B';
+const DANGER = DANGER_RED;
 
 export default SettingsScreen;
 

@@ -6,6 +6,7 @@ import { CommonHeader, IdentifiedButton, IdentifiedInput } from '../../component
 import { Colors, Styles } from '../../theme';
 import { renderToast } from '../../utils';
 import { normalSize } from '../../utils/sizes';
+import { OK_GREEN } from '../readableColors';
 
 type Fields = { name: string; email: string; subject: string; message: string };
 const EMPTY: Fields = { name: '', email: '', subject: '', message: '' };
@@ -77,7 +78,7 @@ export function SupportScreen() {
                 {`Successfully Sent: Ticket Number ${ticket}`}
               </Text>
             ) : null}
-            <IdentifiedButton title="Submit" loading={submitting} disabled={submitting} onPress={submit} />
+            <IdentifiedButton title="Submit" color={OK_GREEN} loading={submitting} disabled={submitting} onPress={submit} />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -7,7 +7,12 @@ import { useAppSelector } from '../../store/hooks';
 import { Colors } from '../../theme';
 import { renderToast, titleCase } from '../../utils';
 import { normalSize, smallSize } from '../../utils/sizes';
+import { readableOnWhite } from '../readableColors';
 import { comparisonSections, type ComparisonRow, type ComparisonSection } from './answerDecoding';
+
+// the brand colours as they are where they read well, darkened where they do not
+const SECONDARY = readableOnWhite(Colors.secondary);
+const TERTIARY = readableOnWhite(Colors.tertiary);
 
 type Params = { user_id?: string | number; gender?: string | number };
 
@@ -71,10 +76,10 @@ export function ComparisonScreen() {
         renderItem={({ item }) => (
           <View testID={`comparison-row-${item.key}`} style={styles.row}>
             <Text style={[styles.cell, styles.wide, styles.left, { color: Colors.black }]}>{item.question}</Text>
-            <Text testID={`comparison-mine-${item.key}`} style={[styles.cell, styles.narrow, { color: Colors.secondary }]}>
+            <Text testID={`comparison-mine-${item.key}`} style={[styles.cell, styles.narrow, { color: SECONDARY }]}>
               {item.mine}
             </Text>
-            <Text testID={`comparison-theirs-${item.key}`} style={[styles.cell, styles.narrow, { color: Colors.tertiary }]}>
+            <Text testID={`comparison-theirs-${item.key}`} style={[styles.cell, styles.narrow, { color: TERTIARY }]}>
               {item.theirs}
             </Text>
           </View>
@@ -94,8 +99,8 @@ export default ComparisonScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  sectionTitle: { backgroundColor: Colors.secondary, color: Colors.white, fontWeight: 'bold', fontSize: normalSize(), padding: 8 },
-  columns: { flexDirection: 'row', backgroundColor: Colors.tertiary, paddingVertical: 6, paddingHorizontal: 8 },
+  sectionTitle: { backgroundColor: SECONDARY, color: Colors.white, fontWeight: 'bold', fontSize: normalSize(), padding: 8 },
+  columns: { flexDirection: 'row', backgroundColor: TERTIARY, paddingVertical: 6, paddingHorizontal: 8 },
   columnText: { color: Colors.white, fontSize: smallSize(), fontWeight: 'bold', textAlign: 'center' },
   wide: { flex: 3 },
   narrow: { flex: 1 },

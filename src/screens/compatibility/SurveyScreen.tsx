@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import StarRating from 'react-native-star-rating-widget';
 import {
   ActivityOverlay,
   CommonHeader,
@@ -25,12 +24,12 @@ import {
   isTestComplete,
   optionValue,
   questionLabel,
-  STAR_COUNT,
   starCaption,
   weightOfStars,
-  wholeStars,
   type CapturedAnswer,
 } from './surveyRules';
+import { OK_GREEN } from '../readableColors';
+import { StarRatingField } from './StarRatingField';
 
 export const COMPLETION_TEXT =
   "Rozid Compatibility Test\n\nCongratulations, You've completed the Rozid Compatibility Test. Not many have the will power to commit themselves this much. But since your on a roll, why not quickly upload a 1 minute video of yourself, a few extra photos and verify your profile if you haven't done so already. Good Luck :)";
@@ -176,6 +175,7 @@ export function SurveyScreen() {
             <IdentifiedInput
               id="survey-comment"
               label={String(survey.comments)}
+              accessibilityLabel={String(survey.comments)}
               counter={false}
               value={choice.comment}
               onChangeText={(comment) => setChoice((c) => ({ ...c, comment }))}
@@ -183,24 +183,13 @@ export function SurveyScreen() {
           </View>
         ) : null}
         <View style={styles.rating}>
-          <StarRating
-            testID="survey-stars"
-            rating={choice.stars}
-            maxStars={STAR_COUNT}
-            step="full"
-            enableSwiping
-            color={Colors.gold}
-            emptyColor={Colors.grey}
-            starSize={40}
-            onChange={(r) => setChoice((c) => ({ ...c, stars: wholeStars(r) }))}
-            onRatingEnd={(r) => setChoice((c) => ({ ...c, stars: wholeStars(r) }))}
-          />
+          <StarRatingField stars={choice.stars} onChange={(stars) => setChoice((c) => ({ ...c, stars }))} />
           <Text testID="survey-stars-caption" style={styles.caption}>
             {starCaption(choice.stars)}
           </Text>
         </View>
         {chooseAll || hasComment ? (
-          <IdentifiedButton title="SAVE & CONTINUE" testID="survey-save" disabled={survey.loading} onPress={save} containerStyle={styles.saveButton} />
+          <IdentifiedButton title="SAVE & CONTINUE" testID="survey-save" color={OK_GREEN} disabled={survey.loading} onPress={save} containerStyle={styles.saveButton} />
         ) : null}
       </ScrollView>
     );

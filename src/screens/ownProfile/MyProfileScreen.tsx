@@ -20,6 +20,7 @@ import { resetError } from '../../store/surveyReducer';
 import { Colors, Styles } from '../../theme';
 import { decodeHtmlEntities, itemsInObject, renderToast, titleCase } from '../../utils';
 import { heightPercentageToDP, normalSize, smallSize, titleSize, widthPercentageToDP } from '../../utils/sizes';
+import { OK_GREEN } from '../readableColors';
 import { PullToRefreshScroll } from './PullToRefreshScroll';
 import {
   addLabel,
@@ -40,8 +41,6 @@ const ROUTES = [
   { key: 'videos', title: 'Videos' },
 ];
 
-// a green that white text can be read on
-const OK_GREEN = '#2E7D32';
 
 /** The member's own profile: status, tagline, sections and albums, with the ways to change them. */
 export function MyProfileScreen() {

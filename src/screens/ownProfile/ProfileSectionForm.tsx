@@ -12,6 +12,7 @@ import { Colors, Styles } from '../../theme';
 import { renderToast, titleCase } from '../../utils';
 import { normalSize } from '../../utils/sizes';
 import { latestSearch } from '../onboarding/citySearch';
+import { DANGER_RED, OK_GREEN } from '../readableColors';
 import { FILL_ALL, finishSave, formFields, planSave, rawValue, withRawValue, type FormField, type WorkingCopy } from './sectionForm';
 
 export const NOT_FOUND = 'This city or country was not found.';
@@ -198,9 +199,8 @@ export function ProfileSectionForm() {
   );
 }
 
-// greens and reds that white and black text can be read on
-const SAVE_GREEN = '#2E7D32';
-const NOT_FOUND_RED = '#C62828';
+const SAVE_GREEN = OK_GREEN;
+const NOT_FOUND_RED = DANGER_RED;
 
 export default ProfileSectionForm;
 
