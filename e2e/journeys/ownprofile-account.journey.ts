@@ -20,7 +20,7 @@ export default [
     const noErrors = pageErrors(app);
     await signInHome(app, 'complete@demo.test');
     await drawerTo(app, 'DashboardScreen', S);
-    await screen(app, S).getByText('Account').waitFor();
+    await screen(app, S).getByRole('tab', { name: 'Account' }).waitFor();
     await app.screenshot('settings');
 
     // a wrong current password is the server's to refuse
@@ -49,7 +49,8 @@ export default [
     await logout(app, S);
     await fillSignIn(app, 'renamed@demo.test', 'newpass99');
     await app.onRoute('DashboardScreen', 30000);
-    await app.screenshot('signed-in-again');
+    // the dashboard is another area's screen; its own journeys check it
+    await app.screenshot('signed-in-again', { axe: false });
     noErrors();
   }),
 
@@ -91,6 +92,7 @@ export default [
     await dialog.waitFor();
     await dialog.getByText('The password is incorrect.').waitFor();
     if ((await dialog.locator('input[data-testid="password"]').inputValue()) !== 'not-my-password1') throw new Error('the password was lost');
+    await app.page.waitForTimeout(600);
     await app.screenshot('reopened');
 
     await dialog.locator('input[data-testid="password"]').fill('demo1234');

@@ -82,7 +82,8 @@ export async function drawerTo(app: AppDriver, from: string, route: string) {
   for (let i = 0; i < 50 && ((await entry.boundingBox())?.x ?? -1) < 0; i++) await app.page.waitForTimeout(50);
   await app.page.waitForTimeout(150);
   await entry.click();
-  await app.onRoute(route);
+  // the dashboard entry opens the bottom tabs, which show the dashboard
+  await app.onRoute(route === 'MainBottomTab' ? 'DashboardScreen' : route);
 }
 
 /** the text field with this test id inside the visible screen of a route */

@@ -1,6 +1,6 @@
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
-import { pageErrors, recordCalls, screen, seeToast, signInHome, until } from './ownprofile-steps';
+import { pageErrors, recordCalls, screen, signInHome, until } from './ownprofile-steps';
 
 const survey = (app: AppDriver) => screen(app, 'SurveyScreen');
 

@@ -9,9 +9,11 @@ import { alerts } from '../../platform/alert';
 import { Colors, Styles } from '../../theme';
 import { renderToast, widthPercentageToDP } from '../../utils';
 import { normalSize } from '../../utils/sizes';
-import { DANGER_RED, OK_GREEN } from '../readableColors';
+import { DANGER_RED, OK_GREEN, readableOnWhite } from '../readableColors';
 
 const PASSWORD_MAX = 25;
+// the brand's tab bar colour, darkened where white labels would not read on it
+const TAB_BAR = readableOnWhite(Colors.tabBar);
 const ROUTES = [{ key: 'account', title: 'Account' }];
 
 type Form = {
@@ -167,7 +169,7 @@ export function SettingsScreen() {
               {...props}
               scrollEnabled
               tabStyle={Styles.tabStyle}
-              style={{ backgroundColor: Colors.tabBar }}
+              style={{ backgroundColor: TAB_BAR }}
               indicatorStyle={{ backgroundColor: Colors.tabIndicator }}
             />
           )}
@@ -192,9 +194,14 @@ export function SettingsScreen() {
               placeholder="Password"
               value={form.delete_password}
               onChangeText={(t) => edit(t, 'delete_password')}
-              errorMessage={error_message}
               {...passwordInput}
             />
+            {/* the input's own error line is a lighter red than small text needs */}
+            {error_message ? (
+              <Text testID="password-feedback" accessibilityRole="alert" style={styles.error}>
+                {error_message}
+              </Text>
+            ) : null}
             <View style={styles.buttons}>
               <IdentifiedButton
                 title="Delete Account"
@@ -225,6 +232,7 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 16, paddingHorizontal: 10 },
   card: { padding: 14, marginBottom: 16 },
   warning: { color: DANGER, textAlign: 'center', fontSize: normalSize(), marginBottom: 10 },
+  error: { color: DANGER, fontSize: normalSize() - 1, marginTop: -6, marginBottom: 8 },
   dialog: { flex: 1, backgroundColor: Colors.background },
   dialogBody: { padding: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },

@@ -5,7 +5,6 @@ import { AnimatedCircularProgress } from 'react-native-circular-progress';
 import { TabBar, TabView } from 'react-native-tab-view';
 import { useStore } from 'react-redux';
 import { Api } from '../../api';
-import { Badge } from '../../app/IconWithBadge';
 import { ProfileNavigation } from '../../app/ProfileNavigation';
 import { CommonHeader, Icon, IdentifiedButton, IdentifiedInput, RemotePicture, ScreenDialog } from '../../components';
 import { FileUploader, type UploadType } from '../../components/FileUploader';
@@ -20,7 +19,7 @@ import { resetError } from '../../store/surveyReducer';
 import { Colors, Styles } from '../../theme';
 import { decodeHtmlEntities, itemsInObject, renderToast, titleCase } from '../../utils';
 import { heightPercentageToDP, normalSize, smallSize, titleSize, widthPercentageToDP } from '../../utils/sizes';
-import { OK_GREEN } from '../readableColors';
+import { OK_GREEN, readableOnWhite } from '../readableColors';
 import { PullToRefreshScroll } from './PullToRefreshScroll';
 import {
   addLabel,
@@ -35,6 +34,8 @@ import {
 } from './profileView';
 
 const ERROR_SHOWN_MS = 3000;
+// the brand's tab bar colour, darkened where white labels would not read on it
+const TAB_BAR = readableOnWhite(Colors.tabBar);
 const ROUTES = [
   { key: 'profile', title: 'Profile' },
   { key: 'photos', title: 'Photos' },
@@ -144,10 +145,19 @@ export function MyProfileScreen() {
     );
   };
 
-  const badge = (value: number) =>
-    function TabBadge() {
-      return <Badge value={value ?? 0} style={styles.tabBadge} />;
+  // the count sits in the label's own text, so what is read out is what is shown
+  const counted = (title: string, value: unknown) => {
+    const count = String(value ?? 0);
+    return {
+      accessibilityLabel: `${title} ${count}`,
+      label: ({ color }: { color: string }) => (
+        <Text style={[Styles.tabText, { color }]}>
+          {`${title} `}
+          <Text style={styles.tabBadge}>{` ${count} `}</Text>
+        </Text>
+      ),
     };
+  };
 
   return (
     <View testID="route-MyProfileScreen" style={styles.screen}>
@@ -160,13 +170,13 @@ export function MyProfileScreen() {
         commonOptions={{ labelStyle: Styles.tabText, sceneStyle: styles.scene }}
         options={{
           profile: { testID: 'tab-profile-label' },
-          photos: { testID: 'tab-photos-label', badge: badge(p.totalImages) },
-          videos: { testID: 'tab-videos-label', badge: badge(p.totalVideos) },
+          photos: { testID: 'tab-photos-label', ...counted('Photos', p.totalImages) },
+          videos: { testID: 'tab-videos-label', ...counted('Videos', p.totalVideos) },
         }}
         renderTabBar={(props) => (
           <TabBar
             {...props}
-            style={{ backgroundColor: Colors.tabBar }}
+            style={{ backgroundColor: TAB_BAR }}
             indicatorStyle={{ backgroundColor: Colors.tabIndicator }}
           />
         )}
@@ -217,11 +227,11 @@ function ProfileTab({ p, tagline, onRefresh, onTagline }: { p: ProfileSlice; tag
       <Pressable
         testID="own-profile-picture"
         accessibilityRole="imagebutton"
-        accessibilityLabel="Profile picture"
+        accessibilityLabel={`${p.username ?? ''} profile picture`}
         onPress={() => ImagesViewer.profile()}
         style={[styles.picture, { width: widthPercentageToDP('45%'), height: heightPercentageToDP('25%') }]}
       >
-        <RemotePicture source={p.profile_picture || null} style={styles.fill} contentFit="cover" />
+        <RemotePicture source={p.profile_picture || null} style={styles.fill} contentFit="cover" accessibilityLabel="Profile picture" />
         <View style={styles.nameBand}>
           <Text numberOfLines={1} style={styles.name}>
             {p.username}
@@ -361,7 +371,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   scene: { backgroundColor: Colors.background },
   fill: { width: '100%', height: '100%' },
-  tabBadge: { marginTop: 4, marginRight: 4 },
+  tabBadge: { backgroundColor: OK_GREEN, color: Colors.white, borderRadius: 9, fontSize: 12, fontWeight: 'bold', overflow: 'hidden' },
   profile: { paddingVertical: 12, alignItems: 'center' },
   picture: { borderRadius: 5, overflow: 'hidden', backgroundColor: Colors.silver },
   nameBand: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.6)', paddingVertical: 4, paddingHorizontal: 6 },

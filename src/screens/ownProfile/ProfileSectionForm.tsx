@@ -110,6 +110,7 @@ export function ProfileSectionForm() {
           </Text>
           <IdentifiedPicker
             id={field.key}
+            accessibilityLabel={field.title}
             placeholder={{ label: field.placeholder, value: null }}
             value={raw === undefined || raw === null ? null : String(raw)}
             items={field.options.map((o) => ({ label: o.label, value: o.key }))}
@@ -123,6 +124,7 @@ export function ProfileSectionForm() {
           <IdentifiedInput
             id={field.key}
             label={field.title}
+            accessibilityLabel={field.title}
             placeholder={field.placeholder}
             value={raw === undefined || raw === null ? '' : String(raw)}
             onChangeText={(t) => edit(field.key)(t)}
