@@ -98,7 +98,8 @@ export default [
     await dialog.locator('input[data-testid="password"]').fill('demo1234');
     await dialog.getByTestId('delete-confirm').click();
     await app.onRoute('LoginScreen', 20000);
-    await app.screenshot('signed-out');
+    // the sign-in screen is another area's; its own journeys check it
+    await app.screenshot('signed-out', { axe: false });
 
     // the other browser finds its session gone on the next start
     await other.page.reload();

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { back } from '../platform/back';
 
@@ -27,10 +27,23 @@ export function ScreenDialog({ visible, onClose, transparent = false, testID, ch
   });
   useEffect(() => {
     if (!visible) return;
-    return back.subscribe(() => {
+    const unsubscribe = back.subscribe(() => {
       close.current();
       return true;
     });
+    // In the browser a focused text field keeps Escape from reaching the back
+    // action, so the open dialog listens for it first and claims it.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      close.current();
+    };
+    const page = Platform.OS === 'web' && typeof document !== 'undefined' ? document : null;
+    page?.addEventListener('keydown', onKey, true);
+    return () => {
+      unsubscribe();
+      page?.removeEventListener('keydown', onKey, true);
+    };
   }, [visible]);
   return (
     <Modal visible={visible} transparent={transparent} animationType="fade" onRequestClose={() => close.current()} testID={testID}>

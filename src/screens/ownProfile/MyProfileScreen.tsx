@@ -232,6 +232,8 @@ function ProfileTab({ p, tagline, onRefresh, onTagline }: { p: ProfileSlice; tag
         style={[styles.picture, { width: widthPercentageToDP('45%'), height: heightPercentageToDP('25%') }]}
       >
         <RemotePicture source={p.profile_picture || null} style={styles.fill} contentFit="cover" accessibilityLabel="Profile picture" />
+        {/* in the browser a drag on the picture itself would start dragging the image instead of the pull */}
+        <View style={StyleSheet.absoluteFill} />
         <View style={styles.nameBand}>
           <Text numberOfLines={1} style={styles.name}>
             {p.username}
@@ -413,7 +415,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 6 },
   note: { backgroundColor: Colors.light_yellow, borderRadius: 8, padding: 10, marginTop: 8 },
   noteText: { color: Colors.black, fontSize: normalSize() },
-  dim: { flex: 1, backgroundColor: Colors.alertBackground, alignItems: 'center', justifyContent: 'center' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: Colors.alertBackground, alignItems: 'center', justifyContent: 'center' },
   dialogCard: { width: '88%', maxWidth: 420, backgroundColor: Colors.white, borderRadius: 10, padding: 16 },
   dialogTitle: { fontSize: titleSize(), fontWeight: 'bold', color: Colors.black, marginBottom: 12 },
   count: { color: OK_GREEN, fontSize: smallSize(), marginBottom: 8 },
