@@ -109,7 +109,8 @@ export default [
       'the second browser is still signed in',
       30000,
     );
-    await other.screenshot('second-browser-signed-out');
+    // the registration screen is another area's; its own journeys check it
+    await other.screenshot('second-browser-signed-out', { axe: false });
     await second.close();
     noErrors();
   }),

@@ -1,7 +1,10 @@
 import { PNG } from 'pngjs';
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
-import { formFields, pageErrors, recordCalls, screen, seeToast, signInHome, until } from './ownprofile-steps';
+import { formFields, pageErrors, recordCalls, screen, screenshotExcept, seeToast, signInHome, until } from './ownprofile-steps';
+
+// the photo cards belong to the media area, whose journeys check them
+const CARDS = '[data-testid^="image-card-"]';
 
 const P = 'MyProfileScreen';
 const mine = (app: AppDriver) => screen(app, P);
@@ -29,7 +32,7 @@ async function openMyProfile(app: AppDriver) {
 
 async function tab(app: AppDriver, name: 'Profile' | 'Photos' | 'Videos') {
   await mine(app).getByRole('tab', { name: new RegExp(`^${name}`) }).click();
-  await app.page.waitForTimeout(400);
+  await app.page.waitForTimeout(1200);
 }
 
 /** a mouse drag from one point to another, in small steps */
@@ -55,7 +58,8 @@ export default [
     // a pull at the top of the Profile tab reloads the member record
     const before = whoami.length;
     const box = (await mine(app).getByTestId('tab-profile').boundingBox())!;
-    await drag(app, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 240 });
+    // beside the picture: a pull that starts on it would also count as a tap on it
+    await drag(app, { x: box.x + 20, y: box.y + 40 }, { x: box.x + 20, y: box.y + 240 });
     await until(app, () => whoami.length > before, 'the pull reloaded nothing');
     await mine(app).getByText('Identity Verified').waitFor();
 
@@ -63,8 +67,9 @@ export default [
     await drag(app, { x: box.x + box.width * 0.85, y: box.y + 300 }, { x: box.x + box.width * 0.1, y: box.y + 310 });
     await mine(app).getByText('Public Photos').waitFor();
     await until(app, async () => ((await mine(app).getByText('Public Photos').boundingBox())?.x ?? -1) >= 0, 'the swipe did not bring the photos in');
-    await app.page.waitForTimeout(500);
-    await app.screenshot('photos-tab');
+    // the labels cross-fade while the pager settles
+    await app.page.waitForTimeout(1500);
+    await screenshotExcept(app, 'photos-tab', CARDS);
 
     // a photo goes straight to the picker and comes back awaiting approval
     const pending = mine(app).getByText('Pending Approval');
@@ -76,7 +81,7 @@ export default [
     await app.see('Uploading is done', 30000);
     await until(app, async () => (await pending.count()) > pendingBefore, 'the new photo is not shown as pending');
     await app.page.waitForTimeout(3500);
-    await app.screenshot('photo-pending');
+    await screenshotExcept(app, 'photo-pending', CARDS);
 
     // a video album warns first; a tap outside the notice starts nothing
     await tab(app, 'Videos');
@@ -85,7 +90,7 @@ export default [
     await app.see('Maximum Length of Videos must be 60 Seconds');
     await app.see('Alert');
     await app.screenshot('video-notice');
-    await app.tapId('alert-backdrop');
+    await app.byId('alert-backdrop').click({ position: { x: 8, y: 8 } });
     await app.notSee('Maximum Length of Videos must be 60 Seconds');
     if (await app.page.getByText('Select Video').isVisible()) throw new Error('a tap outside the notice opened the picker');
     await mine(app).getByText('Add video').click();

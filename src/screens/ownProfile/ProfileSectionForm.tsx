@@ -98,6 +98,13 @@ export function ProfileSectionForm() {
     }
   };
 
+  // the editor leaves the stack on its way to the own profile tab, rather
+  // than staying under a second copy of the tabs
+  const cancel = () => {
+    NavigationService.goBack();
+    NavigationService.navigate('MyProfileScreen');
+  };
+
   const edit = (key: string) => (value: unknown) => setWorking((w) => withRawValue(w, section, key, value));
 
   const renderField = (field: FormField) => {
@@ -184,8 +191,7 @@ export function ProfileSectionForm() {
             title="Cancel"
             testID="section-cancel"
             color={Colors.primary}
-            // pops the editor off the stack on its way to the own profile
-            onPress={() => NavigationService.navigate('MyProfileScreen')}
+            onPress={cancel}
             containerStyle={styles.half}
           />
           <IdentifiedButton title="Save" testID="section-save" color={SAVE_GREEN} onPress={() => void save()} containerStyle={styles.half} />
