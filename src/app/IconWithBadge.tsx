@@ -4,8 +4,8 @@ import { Icon } from '../components/Icon';
 import { Colors } from '../theme';
 
 /** the toolkit's "success" badge colour */
-// a success green that small white text can be read on (WCAG AA)
-const SUCCESS = '#2E7D32';
+// the toolkit's "success" green, dark enough for its white count to read
+const SUCCESS = '#388512';
 
 export function Badge({ value, style, testID }: { value: string | number; style?: StyleProp<ViewStyle>; testID?: string }) {
   return (
