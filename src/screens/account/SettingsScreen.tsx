@@ -1,20 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TabBar, TabView } from 'react-native-tab-view';
 import { Api } from '../../api';
+import { useServerCall } from '../../hooks/useServerCall';
 import { ProfileNavigation } from '../../app/ProfileNavigation';
 import { CommonHeader, Icon, IdentifiedButton, IdentifiedInput, ScreenDialog } from '../../components';
+import { ListTabView } from '../../components/ListTabView';
 import { alerts } from '../../platform/alert';
 import { Colors, Styles } from '../../theme';
-import { renderToast, widthPercentageToDP } from '../../utils';
+import { renderToast } from '../../utils';
 import { normalSize } from '../../utils/sizes';
-import { DANGER_RED, OK_GREEN, readableOnWhite } from '../readableColors';
+import { DANGER_RED, OK_GREEN } from '../readableColors';
 
 const PASSWORD_MAX = 25;
-// the brand's tab bar colour, darkened where white labels would not read on it
-const TAB_BAR = readableOnWhite(Colors.tabBar);
-const ROUTES = [{ key: 'account', title: 'Account' }];
+const TABS = [{ key: 'account', title: 'Account' }];
 
 type Form = {
   current_password: string;
@@ -57,12 +56,14 @@ const emailInput = {
 /** Password, e-mail address and account deletion. The server checks every input; the screen reports its answer. */
 export function SettingsScreen() {
   const [form, setForm] = useState<Form>(EMPTY);
-  const [loading_password, setLoadingPassword] = useState(false);
-  const [loading_email, setLoadingEmail] = useState(false);
+  const passwordCall = useServerCall();
+  const emailCall = useServerCall();
+  const deleteCall = useServerCall();
+  const loading_password = passwordCall.busy;
+  const loading_email = emailCall.busy;
+  const deleting = deleteCall.busy;
   const [delete_modal, setDeleteModal] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const [error_message, setErrorMessage] = useState('');
-  const [index, setIndex] = useState(0);
 
   const edit = (text: string, id?: string) => setForm((f) => ({ ...f, [id as keyof Form]: text }));
 
@@ -74,33 +75,17 @@ export function SettingsScreen() {
     ),
   );
 
-  const changePassword = () => {
-    setLoadingPassword(true);
-    Api.changePassword(form.current_password, form.new_password, form.repeat_password).then(
-      () => {
-        setLoadingPassword(false);
-        renderToast('Password Changed Successfully');
-      },
-      (error: unknown) => {
-        setLoadingPassword(false);
-        renderToast(error);
-      },
+  const changePassword = () =>
+    void passwordCall.run(
+      () => Api.changePassword(form.current_password, form.new_password, form.repeat_password),
+      () => renderToast('Password Changed Successfully'),
     );
-  };
 
-  const changeEmail = () => {
-    setLoadingEmail(true);
-    Api.changeEmail(form.current_email, form.new_email, form.repeat_email).then(
-      () => {
-        setLoadingEmail(false);
-        renderToast('Email Changed Successfully');
-      },
-      (error: unknown) => {
-        setLoadingEmail(false);
-        renderToast(error);
-      },
+  const changeEmail = () =>
+    void emailCall.run(
+      () => Api.changeEmail(form.current_email, form.new_email, form.repeat_email),
+      () => renderToast('Email Changed Successfully'),
     );
-  };
 
   const askToDelete = () =>
     alerts.alert(
@@ -113,28 +98,26 @@ export function SettingsScreen() {
       { cancelable: true },
     );
 
-  const deleteAccount = () => {
-    setDeleting(true);
-    Api.deleteAccount(form.delete_password).then(
+  const deleteAccount = () =>
+    void deleteCall.run(
+      // the refusal is the dialog's error line as well as the toast
+      () =>
+        Api.deleteAccount(form.delete_password).catch((error: unknown) => {
+          setErrorMessage(typeof error === 'string' ? error : String(error));
+          throw error;
+        }),
       () => {
-        setDeleting(false);
         setDeleteModal(false);
         void ProfileNavigation.reset();
       },
-      (error: unknown) => {
-        setDeleting(false);
-        setErrorMessage(typeof error === 'string' ? error : String(error));
-        renderToast(error);
-      },
     );
-  };
 
   const closeDialog = () => {
     if (!deleting) setDeleteModal(false);
   };
 
   const account = () => (
-    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView showsVerticalScrollIndicator={false} style={styles.scene} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={[Styles.card, Styles.viewShadow, styles.card]}>
         <IdentifiedInput id="current-password" placeholder="Current Password" value={form.current_password} onChangeText={(t) => edit(t, 'current_password')} {...passwordInput} />
         <IdentifiedInput id="new-password" placeholder="New Password" value={form.new_password} onChangeText={(t) => edit(t, 'new_password')} {...passwordInput} />
@@ -158,22 +141,7 @@ export function SettingsScreen() {
     <View testID="route-SettingsScreen" style={styles.screen}>
       <CommonHeader title="Settings" />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <TabView
-          navigationState={{ index, routes: ROUTES }}
-          onIndexChange={setIndex}
-          renderScene={account}
-          initialLayout={{ width: widthPercentageToDP('100%') }}
-          commonOptions={{ labelStyle: Styles.tabText, sceneStyle: styles.scene }}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              scrollEnabled
-              tabStyle={Styles.tabStyle}
-              style={{ backgroundColor: TAB_BAR }}
-              indicatorStyle={{ backgroundColor: Colors.tabIndicator }}
-            />
-          )}
-        />
+        <ListTabView tabs={TABS} renderPage={account} />
       </KeyboardAvoidingView>
       <ScreenDialog visible={delete_modal} onClose={closeDialog} testID="delete-dialog">
         <View testID="delete-account-dialog" style={styles.dialog}>

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Api } from '../../api';
+import { useServerCall } from '../../hooks/useServerCall';
 import { CommonHeader, IdentifiedButton, IdentifiedInput } from '../../components';
 import { Colors, Styles } from '../../theme';
 import { renderToast } from '../../utils';
@@ -16,7 +17,7 @@ const singleLine = { multiline: false, counter: false, autoCorrect: false } as c
 /** A support request: the server judges it and answers with the ticket number. */
 export function SupportScreen() {
   const [fields, setFields] = useState<Fields>(EMPTY);
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, run } = useServerCall();
   const [ticket, setTicket] = useState('');
   // an answer arriving after the member left belongs to a form that is gone
   const visit = useRef(0);
@@ -30,27 +31,20 @@ export function SupportScreen() {
         visit.current += 1;
         setFields(EMPTY);
         setTicket('');
-        setSubmitting(false);
       },
       [],
     ),
   );
 
   const submit = () => {
-    setSubmitting(true);
     const started = visit.current;
-    Api.createSupportTicket(fields.name, fields.email, fields.subject, fields.message).then(
-      (number: unknown) => {
+    void run(
+      () => Api.createSupportTicket(fields.name, fields.email, fields.subject, fields.message) as Promise<unknown>,
+      (number) => {
         if (visit.current !== started) return;
         setFields(EMPTY);
-        setSubmitting(false);
         setTicket(number === null || number === undefined ? '' : String(number));
         renderToast(`Ticket: ${number}`);
-      },
-      (error: unknown) => {
-        if (visit.current !== started) return;
-        setSubmitting(false);
-        renderToast(error);
       },
     );
   };

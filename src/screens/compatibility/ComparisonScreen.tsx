@@ -1,11 +1,14 @@
-import { useRoute } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useEffect, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
-import { Api } from '../../api';
+import { Api, type ComparisonRecord } from '../../api';
+import type { HomeStackParamList } from '../../app/routes';
+import { useServerCall } from '../../hooks/useServerCall';
 import { ActivityOverlay, CommonHeader, EmptyList } from '../../components';
 import { useAppSelector } from '../../store/hooks';
+import { selectGender } from '../../store/profileReducer';
 import { Colors } from '../../theme';
-import { renderToast, titleCase } from '../../utils';
+import { titleCase } from '../../utils';
 import { normalSize, smallSize } from '../../utils/sizes';
 import { readableOnWhite } from '../readableColors';
 import { comparisonSections, type ComparisonRow, type ComparisonSection } from './answerDecoding';
@@ -14,35 +17,21 @@ import { comparisonSections, type ComparisonRow, type ComparisonSection } from '
 const SECONDARY = readableOnWhite(Colors.secondary);
 const TERTIARY = readableOnWhite(Colors.tertiary);
 
-type Params = { user_id?: string | number; gender?: string | number };
 
 /** The member's answers beside another member's, question by question, in the server's sections. */
 export function ComparisonScreen() {
-  const params = (useRoute().params ?? {}) as Params;
-  const myGender = useAppSelector((s) => s.profileReducer.gender);
-  const [waiting, setWaiting] = useState(true);
-  const [response, setResponse] = useState<unknown>(null);
-  const userId = useRef(params.user_id);
+  const params = (useRoute<RouteProp<HomeStackParamList, 'ComparisonScreen'>>().params ?? {}) as Partial<HomeStackParamList['ComparisonScreen']>;
+  const myGender = useAppSelector(selectGender);
+  const [response, setResponse] = useState<ComparisonRecord | null>(null);
+  const [answered, setAnswered] = useState(false);
+  const { run } = useServerCall();
+  const [userId] = useState(() => params.user_id ?? '');
 
-  // one call, when the screen is created
+  // one call, when the screen is created; a failure is toasted and leaves the list empty
   useEffect(() => {
-    let live = true;
-    Api.compareSurveyAnswers(userId.current ?? '').then(
-      (data: unknown) => {
-        if (!live) return;
-        setResponse(data);
-        setWaiting(false);
-      },
-      (error: unknown) => {
-        if (!live) return;
-        setWaiting(false);
-        renderToast(error);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+    void run(() => Api.compareSurveyAnswers(userId) as Promise<ComparisonRecord>, setResponse).then(() => setAnswered(true));
+  }, [run, userId]);
+  const waiting = !answered;
 
   // the route's gender is the other member's, as a number or text
   const sections = useMemo<ComparisonSection[]>(

@@ -11,7 +11,8 @@ import {
   LottieView,
 } from '../../components';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { nextSurveyQuestion, saveSurveyAnswer } from '../../store/surveyReducer';
+import { selectGender, selectSurveyPercent } from '../../store/profileReducer';
+import { nextSurveyQuestion, saveSurveyAnswer, selectSurvey } from '../../store/surveyReducer';
 import type { Dispatch } from '../../store/thunk';
 import { Colors, Images, Jsons, Styles } from '../../theme';
 import { renderToast } from '../../utils';
@@ -49,9 +50,9 @@ const freshChoice = (): Choice => ({ answer: undefined, chosen: undefined, ticks
 /** The compatibility test: one server question at a time, with its importance and an optional comment. */
 export function SurveyScreen() {
   const dispatch = useAppDispatch();
-  const survey = useAppSelector((s) => s.surveyReducer);
-  const gender = useAppSelector((s) => s.profileReducer.gender);
-  const completion = useAppSelector((s) => s.profileReducer.complete?.survey);
+  const survey = useAppSelector(selectSurvey);
+  const gender = useAppSelector(selectGender);
+  const completion = useAppSelector(selectSurveyPercent);
   const [choice, setChoice] = useState<Choice>(freshChoice);
   const mounted = useRef(true);
 

@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AnimatedCircularProgress } from 'react-native-circular-progress';
-import { TabBar, TabView } from 'react-native-tab-view';
 import { useStore } from 'react-redux';
 import { Api } from '../../api';
+import { useServerCall } from '../../hooks/useServerCall';
 import { ProfileNavigation } from '../../app/ProfileNavigation';
 import { CommonHeader, Icon, IdentifiedButton, IdentifiedInput, RemotePicture, ScreenDialog } from '../../components';
+import { ListTabView } from '../../components/ListTabView';
+import { PullToRefresh } from '../../components/PullToRefresh/PullToRefresh';
 import { FileUploader, type UploadType } from '../../components/FileUploader';
 import { ImageCard } from '../../components/ImageCard';
 import { ImagesViewer } from '../../components/ImagesViewer/ImagesViewer';
@@ -14,13 +16,12 @@ import { VideoCard } from '../../components/VideoCard';
 import { alerts } from '../../platform/alert';
 import type { RootState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { deleteVideo, refreshWhoAmI, whoAmI, type Album, type MediaItem } from '../../store/profileReducer';
+import { deleteVideo, refreshWhoAmI, selectProfile, whoAmI, type Album, type MediaItem } from '../../store/profileReducer';
 import { resetError } from '../../store/surveyReducer';
 import { Colors, Styles } from '../../theme';
 import { decodeHtmlEntities, itemsInObject, renderToast, titleCase } from '../../utils';
 import { heightPercentageToDP, normalSize, smallSize, titleSize, widthPercentageToDP } from '../../utils/sizes';
-import { OK_GREEN, readableOnWhite } from '../readableColors';
-import { PullToRefreshScroll } from './PullToRefreshScroll';
+import { OK_GREEN } from '../readableColors';
 import {
   addLabel,
   albumNote,
@@ -34,27 +35,20 @@ import {
 } from './profileView';
 
 const ERROR_SHOWN_MS = 3000;
-// the brand's tab bar colour, darkened where white labels would not read on it
-const TAB_BAR = readableOnWhite(Colors.tabBar);
-const ROUTES = [
-  { key: 'profile', title: 'Profile' },
-  { key: 'photos', title: 'Photos' },
-  { key: 'videos', title: 'Videos' },
-];
 
 
 /** The member's own profile: status, tagline, sections and albums, with the ways to change them. */
 export function MyProfileScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const p = useAppSelector((s) => s.profileReducer);
-  const [index, setIndex] = useState(0);
+  const p = useAppSelector(selectProfile);
 
   // the tagline the server last accepted, taken from the slice once
   const [savedTagline, setSavedTagline] = useState(() => startingTagline(store.getState().profileReducer.tagline));
   const [tagline, setTagline] = useState(savedTagline);
   const [taglineOpen, setTaglineOpen] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const tagCall = useServerCall();
+  const submitting = tagCall.busy;
   // a toast raised as the dialog closes waits until the dialog (and its toast host) has gone
   const pendingToast = useRef<unknown>(null);
   const mounted = useRef(true);
@@ -93,23 +87,28 @@ export function MyProfileScreen() {
   };
 
   const submitTagline = () => {
-    setSubmitting(true);
     const text = tagline;
-    Api.updateTagLine(text).then(
-      () => {
-        if (!mounted.current) return;
-        setSubmitting(false);
-        setTaglineOpen(false);
-        setSavedTagline(text);
-      },
-      (failure: unknown) => {
-        if (!mounted.current) return;
-        setSubmitting(false);
+    let failure: unknown = null;
+    void tagCall
+      .run(
+        () =>
+          Api.updateTagLine(text).catch((e: unknown) => {
+            failure = e;
+            throw e;
+          }),
+        () => {
+          setTaglineOpen(false);
+          setSavedTagline(text);
+        },
+        // the dialog closes first: a toast raised under it would go with it
+        { quiet: true },
+      )
+      .then(() => {
+        if (failure === null || !mounted.current) return;
         setTaglineOpen(false);
         setTagline(savedTagline);
         pendingToast.current = failure;
-      },
-    );
+      });
   };
 
   const startUpload = (album: Album) => {
@@ -118,8 +117,8 @@ export function MyProfileScreen() {
     else go();
   };
 
-  const renderScene = ({ route }: { route: { key: string } }) => {
-    if (route.key === 'profile')
+  const renderPage = (key: string) => {
+    if (key === 'profile')
       return (
         <ProfileTab
           p={p}
@@ -128,9 +127,9 @@ export function MyProfileScreen() {
           onTagline={() => setTaglineOpen(true)}
         />
       );
-    const type = route.key === 'photos' ? 'picture' : 'video';
+    const type = key === 'photos' ? 'picture' : 'video';
     return (
-      <ScrollView testID={`tab-${route.key}`} contentContainerStyle={styles.albums}>
+      <ScrollView testID={`tab-${key}`} style={styles.scene} contentContainerStyle={styles.albums}>
         {albumsOfType(p.albums, type).map(({ album, albumIndex }) => (
           <AlbumBlock
             key={`${album.alias}-${albumIndex}`}
@@ -145,41 +144,16 @@ export function MyProfileScreen() {
     );
   };
 
-  // the count sits in the label's own text, so what is read out is what is shown
-  const counted = (title: string, value: unknown) => {
-    const count = String(value ?? 0);
-    return {
-      accessibilityLabel: `${title} ${count}`,
-      label: ({ color }: { color: string }) => (
-        <Text style={[Styles.tabText, { color }]}>
-          {`${title} `}
-          <Text style={styles.tabBadge}>{` ${count} `}</Text>
-        </Text>
-      ),
-    };
-  };
-
   return (
     <View testID="route-MyProfileScreen" style={styles.screen}>
       <CommonHeader title="My Profile" />
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        initialLayout={{ width: widthPercentageToDP('100%') }}
-        commonOptions={{ labelStyle: Styles.tabText, sceneStyle: styles.scene }}
-        options={{
-          profile: { testID: 'tab-profile-label' },
-          photos: { testID: 'tab-photos-label', ...counted('Photos', p.totalImages) },
-          videos: { testID: 'tab-videos-label', ...counted('Videos', p.totalVideos) },
-        }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={{ backgroundColor: TAB_BAR }}
-            indicatorStyle={{ backgroundColor: Colors.tabIndicator }}
-          />
-        )}
+      <ListTabView
+        tabs={[
+          { key: 'profile', title: 'Profile' },
+          { key: 'photos', title: 'Photos', badge: p.totalImages ?? 0 },
+          { key: 'videos', title: 'Videos', badge: p.totalVideos ?? 0 },
+        ]}
+        renderPage={renderPage}
       />
       <ScreenDialog visible={taglineOpen} transparent onClose={cancelTagline} testID="tagline-dialog">
         <View style={styles.dim}>
@@ -223,7 +197,9 @@ function ProfileTab({ p, tagline, onRefresh, onTagline }: { p: ProfileSlice; tag
   const openSection = (section: string) => navigation.navigate('ProfileSectionForm', { section });
 
   return (
-    <PullToRefreshScroll testID="tab-profile" refreshing={!!p.refreshing} onRefresh={onRefresh} contentContainerStyle={styles.profile}>
+    <PullToRefresh refreshing={!!p.refreshing} onRefresh={onRefresh}>
+      {(scroll) => (
+    <ScrollView testID="tab-profile" {...scroll} style={styles.scene} contentContainerStyle={styles.profile}>
       <Pressable
         testID="own-profile-picture"
         accessibilityRole="imagebutton"
@@ -293,8 +269,9 @@ function ProfileTab({ p, tagline, onRefresh, onTagline }: { p: ProfileSlice; tag
           </View>
         ))}
       </SectionCard>
-      {p.refreshing ? <ActivityIndicator style={styles.spinner} color={Colors.primary} /> : null}
-    </PullToRefreshScroll>
+    </ScrollView>
+      )}
+    </PullToRefresh>
   );
 }
 
@@ -373,7 +350,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   scene: { backgroundColor: Colors.background },
   fill: { width: '100%', height: '100%' },
-  tabBadge: { backgroundColor: OK_GREEN, color: Colors.white, borderRadius: 9, fontSize: 12, fontWeight: 'bold', overflow: 'hidden' },
   profile: { paddingVertical: 12, alignItems: 'center' },
   picture: { borderRadius: 5, overflow: 'hidden', backgroundColor: Colors.silver },
   nameBand: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.6)', paddingVertical: 4, paddingHorizontal: 6 },
@@ -405,7 +381,6 @@ const styles = StyleSheet.create({
   underlined: { textDecorationLine: 'underline' },
   personalGap: { marginTop: 30 },
   personalValue: { color: Colors.black, fontSize: normalSize(), marginTop: 4 },
-  spinner: { marginTop: 10 },
   albums: { padding: 10 },
   album: { marginBottom: 20 },
   albumHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },

@@ -7,7 +7,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { ActivityOverlay, CommonHeader, Icon, IdentifiedButton, IdentifiedInput, IdentifiedPicker } from '../../components';
 import type { RootState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { setLocation, setProfileCompleted, UpdateProfile } from '../../store/profileReducer';
+import { selectAttributes, setLocation, setProfileCompleted, UpdateProfile } from '../../store/profileReducer';
 import { Colors, Styles } from '../../theme';
 import { renderToast, titleCase } from '../../utils';
 import { normalSize } from '../../utils/sizes';
@@ -29,7 +29,7 @@ export function ProfileSectionForm() {
   const section = String(((useRoute().params ?? {}) as { section?: unknown }).section ?? '');
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
-  const attributes = useAppSelector((s) => s.profileReducer.attributes);
+  const attributes = useAppSelector(selectAttributes);
   const [loading, setLoading] = useState(false);
 
   // the working copy and the location rows are taken once, when the editor opens
@@ -98,12 +98,8 @@ export function ProfileSectionForm() {
     }
   };
 
-  // the editor leaves the stack on its way to the own profile tab, rather
-  // than staying under a second copy of the tabs
-  const cancel = () => {
-    NavigationService.goBack();
-    NavigationService.navigate('MyProfileScreen');
-  };
+  // pops the editor off the stack on its way to the own profile tab
+  const cancel = () => NavigationService.navigate('MyProfileScreen');
 
   const edit = (key: string) => (value: unknown) => setWorking((w) => withRawValue(w, section, key, value));
 
