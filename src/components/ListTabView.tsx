@@ -62,7 +62,8 @@ export function ListTabView({ tabs, renderPage, initialIndex = 0, onIndexChange,
         label: () => (
           <View style={styles.label}>
             <Text style={styles.title}>
-              {tab.title}
+              {/* the space keeps title and counter apart in the text that is read, as in the tab's name */}
+              {tab.badge !== undefined ? `${tab.title} ` : tab.title}
             </Text>
             {tab.badge !== undefined ? <TabBadge value={tab.badge} /> : null}
           </View>
