@@ -78,6 +78,7 @@ export default [
     await dialog.getByTestId('delete-confirm').click();
     await dialog.getByTestId('password-feedback').getByText('The password is incorrect.').waitFor();
     await seeToast(app, 'The password is incorrect.');
+    await app.page.locator('[role="dialog"]').waitFor();
     // the toast shows above the dialog
     const toast = app.page.getByText('The password is incorrect.').last();
     if (!(await toast.isVisible())) throw new Error('the toast is hidden under the dialog');
@@ -92,7 +93,7 @@ export default [
     await dialog.waitFor();
     await dialog.getByText('The password is incorrect.').waitFor();
     if ((await dialog.locator('input[data-testid="password"]').inputValue()) !== 'not-my-password1') throw new Error('the password was lost');
-    await app.page.waitForTimeout(600);
+    await app.page.locator('[role="dialog"]').waitFor();
     await app.screenshot('reopened');
 
     await dialog.locator('input[data-testid="password"]').fill('demo1234');

@@ -125,6 +125,8 @@ export default [
     await app.see('50 charaters');
     await input.fill('Looking for my other half');
     await app.see('25 charaters');
+    // the dialog takes its role once it has faded in
+    await app.page.locator('[role="dialog"]').waitFor();
     await app.screenshot('tagline-dialog');
     await app.tapId('tagline-submit');
     await mine(app).getByText('"Looking for my other half"').waitFor();
