@@ -10,7 +10,7 @@ import { alerts } from '../../platform/alert';
 import { Colors, Styles } from '../../theme';
 import { renderToast } from '../../utils';
 import { normalSize } from '../../utils/sizes';
-import { DANGER_RED, OK_GREEN } from '../readableColors';
+import { DANGER_RED, OK_GREEN, readableOnWhite } from '../readableColors';
 
 const PASSWORD_MAX = 25;
 const TABS = [{ key: 'account', title: 'Account' }];
@@ -156,9 +156,10 @@ export function SettingsScreen() {
             }
           />
           <View style={styles.dialogBody}>
+            <Text style={styles.label}>Enter your password</Text>
             <IdentifiedInput
               id="password"
-              label="Enter your password"
+              accessibilityLabel="Enter your password"
               placeholder="Password"
               value={form.delete_password}
               onChangeText={(t) => edit(t, 'delete_password')}
@@ -180,7 +181,7 @@ export function SettingsScreen() {
                 onPress={deleteAccount}
                 containerStyle={styles.half}
               />
-              <IdentifiedButton title="Cancel" testID="delete-cancel" color={Colors.primary} disabled={deleting} onPress={closeDialog} containerStyle={styles.half} />
+              <IdentifiedButton title="Cancel" testID="delete-cancel" color={Colors.charcoal} disabled={deleting} onPress={closeDialog} containerStyle={styles.half} />
             </View>
           </View>
         </View>
@@ -200,6 +201,7 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 16, paddingHorizontal: 10 },
   card: { padding: 14, marginBottom: 16 },
   warning: { color: DANGER, textAlign: 'center', fontSize: normalSize(), marginBottom: 10 },
+  label: { fontSize: normalSize() + 4, color: readableOnWhite(Colors.secondary), marginBottom: 4 },
   error: { color: DANGER, fontSize: normalSize() - 1, marginTop: -6, marginBottom: 8 },
   dialog: { flex: 1, backgroundColor: Colors.background },
   dialogBody: { padding: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },

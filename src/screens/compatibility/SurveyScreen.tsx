@@ -16,7 +16,7 @@ import { nextSurveyQuestion, saveSurveyAnswer, selectSurvey } from '../../store/
 import type { Dispatch } from '../../store/thunk';
 import { Colors, Images, Jsons, Styles } from '../../theme';
 import { renderToast } from '../../utils';
-import { normalSize, smallSize } from '../../utils/sizes';
+import { normalSize, smallSize, titleSize } from '../../utils/sizes';
 import {
   answerOfTicks,
   createAutoSaver,
@@ -29,7 +29,7 @@ import {
   weightOfStars,
   type CapturedAnswer,
 } from './surveyRules';
-import { OK_GREEN } from '../readableColors';
+import { OK_GREEN, readableOnWhite } from '../readableColors';
 import { StarRatingField } from './StarRatingField';
 
 export const COMPLETION_TEXT =
@@ -173,9 +173,10 @@ export function SurveyScreen() {
         ))}
         {hasComment ? (
           <View style={styles.comment}>
+            {/* the label in a shade of the brand colour that reads on white */}
+            <Text style={styles.commentLabel}>{String(survey.comments)}</Text>
             <IdentifiedInput
               id="survey-comment"
-              label={String(survey.comments)}
               accessibilityLabel={String(survey.comments)}
               counter={false}
               value={choice.comment}
@@ -219,11 +220,12 @@ const styles = StyleSheet.create({
   appIcon: { width: 30, height: 30, borderRadius: 15, marginRight: 8 },
   bubble: { flex: 1, backgroundColor: Colors.white, borderRadius: 10, padding: 10 },
   question: { fontSize: normalSize(), color: Colors.black },
-  questionId: { color: Colors.primary, fontWeight: 'bold' },
+  questionId: { color: readableOnWhite(Colors.primary), fontWeight: 'bold' },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: Colors.lightGrey },
   hint: { marginHorizontal: 8, color: Colors.charcoal, fontSize: smallSize() },
   comment: { marginTop: 10 },
+  commentLabel: { fontSize: titleSize(), color: readableOnWhite(Colors.secondary), marginBottom: 4 },
   rating: { alignItems: 'center', marginVertical: 14 },
   caption: { marginTop: 6, color: Colors.charcoal, fontSize: normalSize() },
   saveButton: { marginTop: 6 },

@@ -21,7 +21,7 @@ import { resetError } from '../../store/surveyReducer';
 import { Colors, Styles } from '../../theme';
 import { decodeHtmlEntities, itemsInObject, renderToast, titleCase } from '../../utils';
 import { heightPercentageToDP, normalSize, smallSize, titleSize, widthPercentageToDP } from '../../utils/sizes';
-import { OK_GREEN } from '../readableColors';
+import { OK_GREEN, readableOnWhite } from '../readableColors';
 import {
   addLabel,
   albumNote,
@@ -230,7 +230,7 @@ function ProfileTab({ p, tagline, onRefresh, onTagline }: { p: ProfileSlice; tag
               <Text style={styles.columnLabel}>Pending Verification</Text>
             </>
           ) : (
-            <IdentifiedButton title="Verify Identity" color={Colors.secondary} onPress={() => navigation.navigate('VerifyIdentityScreen')} containerStyle={styles.verify} />
+            <IdentifiedButton title="Verify Identity" color={readableOnWhite(Colors.secondary)} onPress={() => navigation.navigate('VerifyIdentityScreen')} containerStyle={styles.verify} />
           )}
         </View>
         <Pressable testID="profile-completed" accessibilityRole="button" style={styles.column} onPress={() => ProfileNavigation.show()}>
@@ -363,7 +363,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.primary,
+    backgroundColor: readableOnWhite(Colors.primary),
     alignSelf: 'stretch',
     paddingVertical: 12,
     paddingHorizontal: 16,
@@ -386,7 +386,7 @@ const styles = StyleSheet.create({
   albumHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
   albumName: { fontSize: titleSize(), color: Colors.black },
   add: { flexDirection: 'row', alignItems: 'center' },
-  addText: { marginLeft: 4, color: Colors.secondary, fontSize: normalSize() },
+  addText: { marginLeft: 4, color: readableOnWhite(Colors.secondary), fontSize: normalSize() },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 6 },
   note: { backgroundColor: Colors.light_yellow, borderRadius: 8, padding: 10, marginTop: 8 },
   noteText: { color: Colors.black, fontSize: normalSize() },

@@ -12,7 +12,7 @@ import { Colors, Styles } from '../../theme';
 import { renderToast, titleCase } from '../../utils';
 import { normalSize } from '../../utils/sizes';
 import { latestSearch } from '../onboarding/citySearch';
-import { DANGER_RED, OK_GREEN } from '../readableColors';
+import { DANGER_RED, OK_GREEN, readableOnWhite } from '../readableColors';
 import { FILL_ALL, finishSave, formFields, planSave, rawValue, withRawValue, type FormField, type WorkingCopy } from './sectionForm';
 
 export const NOT_FOUND = 'This city or country was not found.';
@@ -124,9 +124,9 @@ export function ProfileSectionForm() {
     if (field.inputType === 'textarea')
       return (
         <View key={field.key} style={styles.field}>
+          <Text style={styles.title}>{field.title}</Text>
           <IdentifiedInput
             id={field.key}
-            label={field.title}
             accessibilityLabel={field.title}
             placeholder={field.placeholder}
             value={raw === undefined || raw === null ? '' : String(raw)}
@@ -186,7 +186,7 @@ export function ProfileSectionForm() {
           <IdentifiedButton
             title="Cancel"
             testID="section-cancel"
-            color={Colors.primary}
+            color={readableOnWhite(Colors.primary)}
             onPress={cancel}
             containerStyle={styles.half}
           />
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   form: { paddingVertical: 12, paddingHorizontal: 8 },
   card: { padding: 14 },
   field: { marginBottom: 12 },
-  title: { color: Colors.secondary, fontSize: normalSize() + 2, marginBottom: 4 },
+  title: { color: readableOnWhite(Colors.secondary), fontSize: normalSize() + 2, marginBottom: 4 },
   unknown: { color: Colors.black, fontSize: normalSize() },
   buttons: { flexDirection: 'row', padding: 10, backgroundColor: Colors.background },
   half: { flex: 1, marginHorizontal: 5, alignSelf: 'auto' },
