@@ -28,8 +28,11 @@ export default [
       await screen(app, 'ProfileSectionForm').getByTestId('header-back').click();
       await app.onRoute('MyProfileScreen');
       await drawerTo(app, 'MyProfileScreen', 'SettingsScreen');
+      // the drawer slides away
+      await app.page.waitForTimeout(900);
       await screenshotExcept(app, 'settings-wide', SHELL);
       await drawerTo(app, 'SettingsScreen', 'SupportScreen');
+      await app.page.waitForTimeout(900);
       await screenshotExcept(app, 'support-wide', SHELL);
       noErrors();
     },
