@@ -22,6 +22,20 @@ async function toComparison(app: AppDriver) {
   return started;
 }
 
+/**
+ * To the comparison with another member: through their profile's "You & Her"
+ * dialog where the profile screen is built, otherwise by the screen's web
+ * address (its parameters as the profile passes them).
+ */
+async function openComparison(app: AppDriver, her: { username: string; user_id: number }): Promise<number> {
+  if (await openProfile(app, her.username, her.user_id)) return toComparison(app);
+  console.log(`     [${app.journey}] the member profile screen is not in this build: opening the comparison by its address`);
+  const started = Date.now();
+  await app.open(`/compatibility/compare/${her.user_id}?gender=2`);
+  await app.onRoute('ComparisonScreen', 30000);
+  return started;
+}
+
 export default [
   journey('own profile: the comparison reads each side against the list its giver saw', async (app) => {
     const noErrors = pageErrors(app);
@@ -39,14 +53,10 @@ export default [
     await answer(her.user_id, 'question 32', 'abc');
 
     await signInHome(app, 'complete@demo.test');
-    if (!(await openProfile(app, her.username, her.user_id))) {
-      console.log(`     [${app.journey}] SKIPPED: the member profile screen (its "You & Her" dialog) has not landed in this build`);
-      return;
-    }
-    const started = await toComparison(app);
+    const started = await openComparison(app, her);
     const c = screen(app, 'ComparisonScreen');
     await c.getByTestId('comparison-row-question 5').waitFor();
-    console.log(`     [${app.journey}] "Comparison" → rows drawn: ${Date.now() - started} ms`);
+    console.log(`     [${app.journey}] to the comparison → rows drawn: ${Date.now() - started} ms`);
     const text = async (id: string) => (await c.getByTestId(id).innerText()).trim();
     const rows: [string, string][] = [
       ['comparison-mine-question 5', 'It is her choice'],
@@ -71,12 +81,8 @@ export default [
     const noErrors = pageErrors(app);
     const her = await app.dev<{ user_id: number; username: string }>('/dev/member?email=member1%40demo.test');
     await signInHome(app, 'complete@demo.test');
-    if (!(await openProfile(app, her.username, her.user_id))) {
-      console.log(`     [${app.journey}] SKIPPED: the member profile screen (its "You & Her" dialog) has not landed in this build`);
-      return;
-    }
     await failNext(app, 'compareSurveyAnswers', 'abort');
-    await toComparison(app);
+    await openComparison(app, her);
     await seeToast(app, /network request failed/i);
     await screen(app, 'ComparisonScreen').getByText('Something went wrong').waitFor();
     await app.screenshot('comparison-failed');

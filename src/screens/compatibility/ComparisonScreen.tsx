@@ -49,6 +49,10 @@ export function ComparisonScreen() {
         sections={sections}
         // sticky headers are on by default only on iOS
         stickySectionHeadersEnabled
+        // the whole test is a few dozen rows: draw them at once
+        initialNumToRender={80}
+        // nothing in the rows takes focus, so the list itself does: keys scroll it in the browser
+        focusable
         keyExtractor={(row, i) => `${row.key}-${i}`}
         renderSectionHeader={({ section }) => (
           <View>
