@@ -49,8 +49,7 @@ export default [
     await logout(app, S);
     await fillSignIn(app, 'renamed@demo.test', 'newpass99');
     await app.onRoute('DashboardScreen', 30000);
-    // the dashboard is another area's screen; its own journeys check it
-    await app.screenshot('signed-in-again', { axe: false });
+    await app.screenshot('signed-in-again');
     noErrors();
   }),
 
@@ -99,8 +98,7 @@ export default [
     await dialog.locator('input[data-testid="password"]').fill('demo1234');
     await dialog.getByTestId('delete-confirm').click();
     await app.onRoute('LoginScreen', 20000);
-    // the sign-in screen is another area's; its own journeys check it
-    await app.screenshot('signed-out', { axe: false });
+    await app.screenshot('signed-out');
 
     // the other browser finds its session gone on the next start
     await other.page.reload();
@@ -110,8 +108,7 @@ export default [
       'the second browser is still signed in',
       30000,
     );
-    // the registration screen is another area's; its own journeys check it
-    await other.screenshot('second-browser-signed-out', { axe: false });
+    await other.screenshot('second-browser-signed-out');
     await second.close();
     noErrors();
   }),

@@ -118,7 +118,8 @@ export default [
     await eachFault(app, 'deleteAccount', () => dialog.getByTestId('delete-confirm').click());
     // still signed in, the dialog still open
     await dialog.getByTestId('delete-confirm').waitFor();
-    await app.screenshot('delete-after-faults', { axe: false });
+    await app.page.locator('[role="dialog"]').waitFor();
+    await app.screenshot('delete-after-faults');
     await dialog.getByTestId('delete-cancel').click();
 
     await drawerTo(app, 'SettingsScreen', 'SupportScreen');

@@ -1,9 +1,6 @@
 import { journey } from '../lib/journey';
 import { webBuild } from '../lib/server';
-import { drawerTo, pageErrors, screen, screenshotExcept, signInHome } from './ownprofile-steps';
-
-// the header bar and the bottom tabs are the shell's; their brand colours are checked in its own journeys
-const SHELL = '[data-testid="common-header"], [role="tablist"]:has([data-testid="tab-SurveyScreen"])';
+import { drawerTo, pageErrors, screen, signInHome } from './ownprofile-steps';
 
 // The test, the own profile, the editor and the account screens on a wide
 // window in a second brand, for a look at their layout and colours.
@@ -16,24 +13,24 @@ export default [
       await app.tapId('tab-SurveyScreen');
       await app.onRoute('SurveyScreen');
       await screen(app, 'SurveyScreen').getByText('Question 31:').waitFor();
-      await screenshotExcept(app, 'survey-wide', SHELL);
+      await app.screenshot('survey-wide');
       await app.tapId('tab-MyProfileScreen');
       await app.onRoute('MyProfileScreen');
       await screen(app, 'MyProfileScreen').getByText('Identity Verified').waitFor();
       await app.page.waitForTimeout(800);
-      await screenshotExcept(app, 'my-profile-wide', SHELL);
+      await app.screenshot('my-profile-wide');
       await screen(app, 'MyProfileScreen').getByTestId('edit-lifestyle').click();
       await app.onRoute('ProfileSectionForm');
-      await screenshotExcept(app, 'editor-wide', SHELL);
+      await app.screenshot('editor-wide');
       await screen(app, 'ProfileSectionForm').getByTestId('header-back').click();
       await app.onRoute('MyProfileScreen');
       await drawerTo(app, 'MyProfileScreen', 'SettingsScreen');
       // the drawer slides away
       await app.page.waitForTimeout(900);
-      await screenshotExcept(app, 'settings-wide', SHELL);
+      await app.screenshot('settings-wide');
       await drawerTo(app, 'SettingsScreen', 'SupportScreen');
       await app.page.waitForTimeout(900);
-      await screenshotExcept(app, 'support-wide', SHELL);
+      await app.screenshot('support-wide');
       noErrors();
     },
     { webDir: webBuild('Velmora'), viewport: { width: 1280, height: 800 } },

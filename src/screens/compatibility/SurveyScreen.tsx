@@ -29,8 +29,12 @@ import {
   weightOfStars,
   type CapturedAnswer,
 } from './surveyRules';
+import { readableOn } from '../../theme/contrast';
 import { OK_GREEN, readableOnWhite } from '../readableColors';
 import { StarRatingField } from './StarRatingField';
+
+// the header's own text colour on the brand's header face
+const HEADER_INK = readableOn(Colors.primary, Colors.white);
 
 export const COMPLETION_TEXT =
   "Rozid Compatibility Test\n\nCongratulations, You've completed the Rozid Compatibility Test. Not many have the will power to commit themselves this much. But since your on a roll, why not quickly upload a 1 minute video of yourself, a few extra photos and verify your profile if you haven't done so already. Good Luck :)";
@@ -121,12 +125,12 @@ export function SurveyScreen() {
     <View style={styles.headerButtons}>
       {survey.previous_id ? (
         <Text testID="survey-back" accessibilityRole="button" style={styles.headerButton} onPress={() => fetchQuestion(survey.previous_id)}>
-          <Icon name="arrow-back" size={16} color={Colors.white} /> Back
+          <Icon name="arrow-back" size={16} color={HEADER_INK} /> Back
         </Text>
       ) : null}
       {survey.next_id ? (
         <Text testID="survey-skip" accessibilityRole="button" style={styles.headerButton} onPress={() => fetchQuestion(survey.next_id)}>
-          Skip <Icon name="arrow-forward" size={16} color={Colors.white} />
+          Skip <Icon name="arrow-forward" size={16} color={HEADER_INK} />
         </Text>
       ) : null}
     </View>
@@ -210,7 +214,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 10, paddingBottom: 40 },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
-  headerButton: { color: Colors.white, fontSize: normalSize(), marginLeft: 14, fontWeight: 'bold' },
+  headerButton: { color: HEADER_INK, fontSize: normalSize(), marginLeft: 14, fontWeight: 'bold' },
   card: { padding: 16, marginTop: 20 },
   centred: { alignItems: 'center' },
   check: { width: 200, height: 200 },
