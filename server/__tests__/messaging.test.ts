@@ -206,11 +206,13 @@ describe('compatibility test', () => {
       for (const [key, q] of Object.entries<any>(questions)) {
         assert.equal(typeof q.question, 'string');
         assert.ok(Array.isArray(q.answers));
-        assert.ok(r.self[`${key}_answer`] > 0 && r.them[`${key}_answer`] > 0);
+        // listed when either member answered; an absent side is left out
+        assert.ok(r.self[`${key}_answer`] > 0 || r.them[`${key}_answer`] > 0);
       }
     }
     const fresh = await h.register('fresh@example.org');
     const empty = (await h.call('compareSurveyAnswers', { friend_id: other.user_id }, fresh)).data;
-    assert.ok(Object.values(empty.sections).every((v) => Array.isArray(v) && v.length === 0));
+    assert.deepEqual(empty.self, {});
+    assert.ok(Object.keys(empty.them).length > 0);
   });
 });

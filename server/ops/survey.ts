@@ -73,15 +73,16 @@ export const surveyOps: Record<string, Op> = {
     const mine = new Map((ctx.prep('SELECT question_id, answer FROM survey_answers WHERE user_id = ?').all(me.id) as any[]).map((r) => [r.question_id, r.answer]));
     const theirs = new Map((ctx.prep('SELECT question_id, answer FROM survey_answers WHERE user_id = ?').all(other) as any[]).map((r) => [r.question_id, r.answer]));
     const sections: Record<string, Record<string, { question: string; answers: unknown }> | []> = {};
-    const self: Record<string, number> = {}, them: Record<string, number> = {};
+    const self: Record<string, unknown> = {}, them: Record<string, unknown> = {};
+    // a question is listed when either member answered it; the other side is then absent
     for (const q of SURVEY) {
       if (!(q.section in sections)) sections[q.section] = [];
-      if (!mine.has(q.id) || !theirs.has(q.id)) continue;
+      if (!mine.has(q.id) && !theirs.has(q.id)) continue;
       let s = sections[q.section];
       if (Array.isArray(s)) { s = {}; sections[q.section] = s; }
       s[q.id] = { question: q.question, answers: q.answers };
-      self[`${q.id}_answer`] = mine.get(q.id);
-      them[`${q.id}_answer`] = theirs.get(q.id);
+      if (mine.has(q.id)) self[`${q.id}_answer`] = mine.get(q.id);
+      if (theirs.has(q.id)) them[`${q.id}_answer`] = theirs.get(q.id);
     }
     return { sections, self, them };
   },

@@ -27,7 +27,7 @@ const tabIcon = (name: string) =>
   };
 
 /** the test's tab: its icon with the completion percentage above the top right corner */
-function SurveyTabIcon({ focused }: { focused: boolean }) {
+function SurveyIconWithBadge({ focused }: { focused: boolean }) {
   const survey = useAppSelector(selectSurveyPercent);
   return (
     <View style={styles.surveyBox}>
@@ -107,7 +107,7 @@ function MainBottomTab() {
         component={SearchScreen}
         options={{ tabBarButton: SearchTabButton, tabBarButtonTestID: 'tab-SearchScreen', tabBarAccessibilityLabel: 'Search', tabBarItemStyle: styles.searchItem }}
       />
-      <Tabs.Screen name="SurveyScreen" component={SurveyScreen} options={{ tabBarIcon: SurveyTabIcon, tabBarButtonTestID: 'tab-SurveyScreen', tabBarAccessibilityLabel: `Compatibility Test ${survey ?? 0}%` }} />
+      <Tabs.Screen name="SurveyScreen" component={SurveyScreen} options={{ tabBarIcon: SurveyIconWithBadge, tabBarButtonTestID: 'tab-SurveyScreen', tabBarAccessibilityLabel: `Compatibility Test ${survey ?? 0}%` }} />
       <Tabs.Screen name="MyProfileScreen" component={MyProfileScreen} options={{ tabBarIcon: tabIcon('account'), tabBarButtonTestID: 'tab-MyProfileScreen', tabBarAccessibilityLabel: 'My Profile' }} />
     </Tabs.Navigator>
   );

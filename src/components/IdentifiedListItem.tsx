@@ -38,7 +38,9 @@ export function IdentifiedListItem({
       testID={testID ?? title}
       accessibilityRole="radio"
       accessibilityState={{ checked: !!checked, disabled: !!disabled }}
+      // react-native-web reads the aria props, not accessibilityState
       aria-checked={!!checked}
+      aria-disabled={!!disabled}
       underlayColor={underlayColor}
       // a disabled row keeps its look, it only ignores taps
       onPress={disabled ? undefined : onPress}

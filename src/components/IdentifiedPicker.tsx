@@ -20,6 +20,8 @@ export interface IdentifiedPickerProps {
   style?: StyleProp<TextStyle>;
   testID?: string;
   enabled?: boolean;
+  /** the name read out for the control (the browser's select needs one) */
+  accessibilityLabel?: string;
 }
 
 // the select control needs a value for the placeholder entry that no choice uses

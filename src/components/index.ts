@@ -18,6 +18,7 @@ export { Skeleton } from './Skeleton';
 export { LottieView } from './LottieView/LottieView';
 export { RemotePicture } from './RemotePicture';
 export { withSessionToken } from './media';
+export { ScreenDialog, type ScreenDialogProps } from './ScreenDialog';
 export { ListTabView, type ListTab, type ListTabViewProps } from './ListTabView';
 export { PullToRefresh, type PullToRefreshProps, type RefreshableScroll } from './PullToRefresh/PullToRefresh';
 export { PULL_DISTANCE } from './PullToRefresh/pull';

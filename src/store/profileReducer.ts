@@ -345,6 +345,8 @@ export const selectCompleteness = (state: WithProfile) => state.profileReducer.c
 export const selectCompletePercent = (state: WithProfile) => state.profileReducer.complete?.complete;
 export const selectSurveyPercent = (state: WithProfile) => state.profileReducer.complete?.survey;
 export const selectEmail = (state: WithProfile) => state.profileReducer.email;
+/** 1 is a man; the server may send it as text */
+export const selectGender = (state: WithProfile) => state.profileReducer.gender;
 export const selectSignupStage = (state: WithProfile) => state.profileReducer.signup_stage;
 export const selectProfilePictureId = (state: WithProfile) => state.profileReducer.profile_picture_id;
 export const selectAlbums = (state: WithProfile) => state.profileReducer.albums;

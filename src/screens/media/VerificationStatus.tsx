@@ -8,13 +8,9 @@ import { useAppSelector } from '../../store/hooks';
 import { selectHasSubmittedVerification, selectTrustedMember } from '../../store/profileReducer';
 import { Colors } from '../../theme';
 import { normalSize } from '../../utils/sizes';
+import { verificationState } from './verification';
 
-/** trusted 1 (or "1") wins; otherwise a sent picture; otherwise the way to send one */
-export function verificationState(trusted: unknown, submitted: unknown): 'verified' | 'pending' | 'none' {
-  if (trusted === 1 || trusted === '1') return 'verified';
-  const sent = !(submitted === undefined || submitted === null || submitted === false || submitted === 0 || submitted === '0' || submitted === '');
-  return sent ? 'pending' : 'none';
-}
+export { verificationState };
 
 /** The own profile's verification column: verified, waiting for the check, or the button that starts it. */
 export function VerificationStatus() {
