@@ -24,7 +24,7 @@ export interface RenderUsersProps {
 }
 
 /** the grid mounts a few screens of cards, not the list's default 21 */
-const GRID_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 5, updateCellsBatchingPeriod: 50 } as const;
+export const GRID_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 5, updateCellsBatchingPeriod: 50 } as const;
 
 /** Opens a member's profile through the profile gate. */
 export const gotoUserProfile = (username: string, user_id: Id | undefined) => ProfileNavigation.show(username, user_id ?? null);
