@@ -41,6 +41,8 @@ export function IdentifiedListItem({
       testID={testID ?? title}
       accessibilityRole={role}
       accessibilityState={{ checked: !!checked, disabled: !!disabled }}
+      // the browser build reads the ticked state from here
+      aria-checked={!!checked}
       underlayColor={underlayColor}
       // a disabled row keeps its look, it only ignores taps
       onPress={disabled ? undefined : onPress}

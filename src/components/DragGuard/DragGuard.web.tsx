@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { DragGuardProps } from './DragGuard';
 
 /** a pointer that travelled further than this between press and release dragged */
@@ -39,8 +39,13 @@ export function DragGuard({ children, style }: DragGuardProps) {
     };
   }, []);
   return (
-    <View ref={box} style={style}>
+    <View ref={box} style={[style, styles.noSelection]}>
       {children}
     </View>
   );
 }
+
+// a drag over the cards would otherwise select their texts, and the browser
+// ends the gesture once a selection starts
+// (the browser-only style member is not in the toolkit's types)
+const styles = StyleSheet.create({ noSelection: { userSelect: 'none' } as object });
