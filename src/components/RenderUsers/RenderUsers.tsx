@@ -1,12 +1,11 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { shallowEqual } from 'react-redux';
-import { Api, type Id } from '../../api/Api';
+import { Api, type AccessRequestItem, type Id } from '../../api';
 import { ProfileNavigation } from '../../app/ProfileNavigation';
 import { alerts } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { removeRecentUser } from '../../store/interestsReducer';
-import { giveAccess, rejectRequest, removeAccess, type AccessRequestItem } from '../../store/requestsReducer';
+import { giveAccess, rejectRequest, removeAccess } from '../../store/requestsReducer';
 import { Colors } from '../../theme';
 import { renderToast } from '../../utils';
 import { normalSize } from '../../utils/sizes';
@@ -14,7 +13,7 @@ import { faceForWhiteText } from '../contrast';
 import { EmptyList } from '../EmptyList';
 import { IdentifiedButton } from '../IdentifiedButton';
 import { PullToRefresh } from '../PullToRefresh/PullToRefresh';
-import { familyOf, selectSection } from './families';
+import { familyOf } from './families';
 import { hasMorePages, listKeys, memberOf, nextPage } from './memberLists';
 import { UserCard, type RequestResponder } from './UserCard';
 
@@ -37,7 +36,7 @@ export const gotoUserProfile = (username: string, user_id: Id | undefined) => Pr
 export function RenderUsers({ type }: RenderUsersProps) {
   const family = familyOf(type);
   const dispatch = useAppDispatch();
-  const section = useAppSelector((state) => (family ? selectSection(state, family, type) : null), shallowEqual);
+  const section = useAppSelector((state) => (family ? family.select(state, type) : null));
 
   useEffect(() => {
     if (family) dispatch(family.first(type, 1));

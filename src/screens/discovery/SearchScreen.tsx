@@ -1,5 +1,4 @@
 import MultiSlider from '@ptomasroos/react-native-multi-slider';
-import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,7 +9,9 @@ import { IdentifiedButton } from '../../components/IdentifiedButton';
 import { IdentifiedListItem } from '../../components/IdentifiedListItem';
 import { back } from '../../platform/back';
 import { device } from '../../platform/device';
+import { navigate } from '../../app/NavigationService';
 import { useAppSelector } from '../../store/hooks';
+import { selectAttributes, selectProfile } from '../../store/selectors';
 import { Colors, Fonts } from '../../theme';
 import { titleCase } from '../../utils';
 import { normalSize, smallSize, titleSize } from '../../utils/sizes';
@@ -143,7 +144,9 @@ function OptionPicker({
                   const label = selectedItemName(schema, attribute, key) ?? key;
                   return (
                     <View key={key} testID={`chip-${key}`} style={styles.chip}>
-                      <Text style={styles.chipText}>{label}</Text>
+                      <Text testID="chip-label" style={styles.chipText}>
+                        {label}
+                      </Text>
                       <Pressable
                         testID={`chip-remove-${key}`}
                         accessibilityRole="button"
@@ -184,9 +187,8 @@ function OptionPicker({
  * filters live as long as the tab; they are not kept in the store.
  */
 export function SearchScreen() {
-  const navigation = useNavigation();
-  const schema = useAppSelector((s) => s.profileReducer.attributes);
-  const location = useAppSelector((s) => s.profileReducer.location);
+  const schema = useAppSelector(selectAttributes);
+  const location = useAppSelector((s) => selectProfile(s).location);
   const [state, setState] = useState<ScreenState>(initialState);
   const merge = useCallback((changes: Partial<ScreenState> | ((s: ScreenState) => Partial<ScreenState>)) => {
     setState((s) => ({ ...s, ...(typeof changes === 'function' ? changes(s) : changes) }));
@@ -251,7 +253,7 @@ export function SearchScreen() {
           icon="location-on"
           title={titleCase('location')}
           subtitle={typeof location === 'string' ? location : ''}
-          onPress={() => (navigation.navigate as (route: string, params: object) => void)('ProfileSectionForm', { section: 'location' })}
+          onPress={() => navigate('ProfileSectionForm', { section: 'location' })}
         />
 
         <Pressable
@@ -295,7 +297,7 @@ export function SearchScreen() {
         <IdentifiedButton
           title="Search"
           color={faceForWhiteText(Colors.green)}
-          onPress={() => (navigation.navigate as (route: string, params: object) => void)('ViewAll', { parameters })}
+          onPress={() => navigate('ViewAll', { parameters })}
           containerStyle={styles.searchButton}
         />
       </ScrollView>
@@ -308,7 +310,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, paddingBottom: 60 },
   title: { color: accent, fontSize: titleSize(), fontFamily: Fonts.bold, fontWeight: 'bold', marginTop: 8 },
-  slider: { alignItems: 'center', marginBottom: 4 },
+  // a drag that selected the bubbles' text would end the drag in the browser
+  // (the browser-only style member is not in the toolkit's types)
+  slider: { alignItems: 'center', marginBottom: 4, userSelect: 'none' } as object,
   track: { backgroundColor: accent },
   rest: { backgroundColor: Colors.grey },
   marker: {

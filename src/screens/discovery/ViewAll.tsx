@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Api, type FieldValue } from '../../api/Api';
+import { Api, type FieldValue, type MemberListItem } from '../../api';
 import { Constants } from '../../api/Constants';
 import { ActivityOverlay } from '../../components/ActivityOverlay';
 import { CommonHeader } from '../../components/CommonHeader';
@@ -12,9 +12,8 @@ import { IdentifiedButton } from '../../components/IdentifiedButton';
 import { GRID_WINDOW, gotoUserProfile } from '../../components/RenderUsers/RenderUsers';
 import { listKeys } from '../../components/RenderUsers/memberLists';
 import { UserCard } from '../../components/RenderUsers/UserCard';
-import type { MemberListItem } from '../../store/dashboardReducer';
+import { useServerCall } from '../../hooks/useServerCall';
 import { Colors } from '../../theme';
-import { renderToast } from '../../utils';
 import { SortingModal } from './SortingModal';
 import { VIEW_ALL_COUNT, gotError, initialViewAll, loadingMore, settleData, showsLoadMore, sortingInSearch, type ViewAllState } from './viewAllList';
 
@@ -29,34 +28,32 @@ export function ViewAll() {
   const given = params?.parameters;
   const parameters = useMemo<Parameters>(() => (isRecord(given) ? given : {}), [given]);
   const [state, setState] = useState<ViewAllState>(initialViewAll);
-  const live = useRef(true);
+  const { busy, run } = useServerCall();
 
+  // a failure is shown by the call itself; the list stays and the same page is asked for next time
   const fetchUsers = useCallback(
     (from: number) =>
-      Api.search(parameters, from, VIEW_ALL_COUNT).then(
-        (data) => live.current && setState((s) => settleData(s, data)),
-        (error) => {
-          if (!live.current) return;
-          setState(gotError);
-          renderToast(error);
-        },
+      run(
+        () =>
+          Api.search(parameters, from, VIEW_ALL_COUNT).catch((failure) => {
+            setState(gotError);
+            throw failure;
+          }),
+        (data) => setState((s) => settleData(s, data)),
       ),
-    [parameters],
+    [parameters, run],
   );
 
   useEffect(() => {
-    live.current = true;
     fetchUsers(1);
-    return () => {
-      live.current = false;
-    };
   }, [fetchUsers]);
 
   const next = state.page;
   const loadMoreData = useCallback(() => {
+    if (busy) return;
     setState(loadingMore);
     fetchUsers(next);
-  }, [fetchUsers, next]);
+  }, [busy, fetchUsers, next]);
 
   const keys = useMemo(() => listKeys(state.server_data), [state.server_data]);
   const renderItem = useCallback<ListRenderItem<MemberListItem>>(

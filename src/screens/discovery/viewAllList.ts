@@ -1,5 +1,6 @@
 import { hasMorePages } from '../../components/RenderUsers/memberLists';
-import { sortMembers, type MemberListItem } from '../../store/dashboardReducer';
+import type { MemberListItem } from '../../api';
+import { sortMembers } from '../../store/dashboardReducer';
 
 /** Page size of the view-all list. */
 export const VIEW_ALL_COUNT = 20;
