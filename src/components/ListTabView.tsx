@@ -61,9 +61,8 @@ export function ListTabView({ tabs, renderPage, initialIndex = 0, onIndexChange,
         // one look for shown and hidden tabs (the indicator marks the shown one), so a measured tab always fits its title
         label: () => (
           <View style={styles.label}>
-            <Text style={styles.title}>
-              {tab.title}
-            </Text>
+            {/* the blank keeps the title and its counter apart for screen readers */}
+            <Text style={styles.title}>{tab.badge !== undefined ? `${tab.title} ` : tab.title}</Text>
             {tab.badge !== undefined ? <TabBadge value={tab.badge} /> : null}
           </View>
         ),
