@@ -71,6 +71,11 @@ export default [
     await search(app).getByText('Age Range (18-99 years)').waitFor();
     const moved = await searchAndRead(app);
     expectEqual([moved.fields.distance, moved.fields.age_from, moved.fields.age_to], [String(km), '18', '99'], 'the dragged values sent');
+
+    // the location row: the member's own place, edited in the location section
+    expectEqual(await search(app).getByTestId('row-location-subtitle').innerText(), 'London, England, United Kingdom', 'the own location');
+    await search(app).getByTestId('row-location').click();
+    await app.onRoute('ProfileSectionForm');
   }),
 
   journey('search: attribute rows, the option picker, chips and flags', async (app) => {

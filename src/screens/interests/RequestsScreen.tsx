@@ -4,9 +4,8 @@ import { CommonHeader } from '../../components/CommonHeader';
 import { ListTabView, type ListTab } from '../../components/ListTabView';
 import { RenderUsers } from '../../components/RenderUsers/RenderUsers';
 import { useAppSelector } from '../../store/hooks';
+import { selectRequestSection } from '../../store/selectors';
 import { Colors } from '../../theme';
-
-const lengthOf = (list: unknown) => (Array.isArray(list) ? list.length : 0);
 
 const renderPage = (key: string) => <RenderUsers type={key} />;
 
@@ -15,8 +14,8 @@ const renderPage = (key: string) => <RenderUsers type={key} />;
  * answer, granted ones to take back. The counters are what the store holds.
  */
 export function RequestsScreen() {
-  const pending = useAppSelector((s) => lengthOf(s.requestsReducer.pending));
-  const approved = useAppSelector((s) => lengthOf(s.requestsReducer.approved));
+  const pending = useAppSelector((s) => selectRequestSection(s, 'pending').items.length);
+  const approved = useAppSelector((s) => selectRequestSection(s, 'approved').items.length);
   const tabs = useMemo<ListTab[]>(
     () => [
       { key: 'pending', title: 'PENDING', badge: pending },
