@@ -1,6 +1,6 @@
 import MultiSlider from '@ptomasroos/react-native-multi-slider';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CommonHeader } from '../../components/CommonHeader';
 import { faceForWhiteText } from '../../components/contrast';
@@ -53,6 +53,10 @@ const initialState: ScreenState = {
   filtered_data: [],
   searchText: '',
 };
+
+// a drag that selected the bubbles' text would end the drag in the browser
+// (a browser-only style member, not in the toolkit's types)
+const noSelection = Platform.OS === 'web' ? ({ userSelect: 'none' } as object) : null;
 
 /** the secondary colour, deep enough to read on white */
 const accent = faceForWhiteText(Colors.secondary);
@@ -212,7 +216,7 @@ export function SearchScreen() {
       <CommonHeader title="Search" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text testID="distance-title" style={styles.title}>{`Distance (${parameters.distance} KM)`}</Text>
-        <View style={styles.slider}>
+        <View style={[styles.slider, noSelection]}>
           <MultiSlider
             values={[nearestStep(parameters.distance)]}
             optionsArray={[...DISTANCE_STEPS]}
@@ -229,7 +233,7 @@ export function SearchScreen() {
           />
         </View>
         <Text testID="age-title" style={styles.title}>{`Age Range (${parameters.age_from}-${parameters.age_to} years)`}</Text>
-        <View style={styles.slider}>
+        <View style={[styles.slider, noSelection]}>
           <MultiSlider
             values={[Number(parameters.age_from), Number(parameters.age_to)]}
             min={AGE_MIN}
@@ -310,9 +314,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, paddingBottom: 60 },
   title: { color: accent, fontSize: titleSize(), fontFamily: Fonts.bold, fontWeight: 'bold', marginTop: 8 },
-  // a drag that selected the bubbles' text would end the drag in the browser
-  // (the browser-only style member is not in the toolkit's types)
-  slider: { alignItems: 'center', marginBottom: 4, userSelect: 'none' } as object,
+  slider: { alignItems: 'center', marginBottom: 4 },
   track: { backgroundColor: accent },
   rest: { backgroundColor: Colors.grey },
   marker: {
