@@ -200,3 +200,24 @@ export async function apiSession(app: AppDriver, email: string, password = 'demo
   const token = login.data.token as string;
   return (operation: string, fields: Record<string, string | number> = {}) => call(operation, fields, token);
 }
+
+/**
+ * Scrolls a grid to its end and presses its "Load More" until the call goes
+ * out: the footer of a long virtualised grid can still move while the last
+ * rows are drawn, so a press may land beside it (as a member's would) and is
+ * made again.
+ */
+export async function pressLoadMore(app: AppDriver, listId: string, sent: () => boolean, what: string) {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await scrollToEnd(app, listId);
+    await app.page.waitForTimeout(300);
+    await app.page.locator(`[data-testid="${listId}"]:visible [data-testid="Load More"]`).first().click();
+    try {
+      await until(app, sent, what, 3000);
+      return;
+    } catch {
+      // pressed beside the moving footer: again
+    }
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}

@@ -1,6 +1,6 @@
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
-import { apiSession, cardNames, cards, centreOf, expect, expectEqual, mouseDrag, recordCalls, screen, scrollToEnd, scrollToTop, shot, signIn, tabsSettled, until } from './discovery-helpers';
+import { apiSession, pressLoadMore, cardNames, cards, centreOf, expect, expectEqual, mouseDrag, recordCalls, screen, scrollToEnd, scrollToTop, shot, signIn, tabsSettled, until } from './discovery-helpers';
 
 const EMAIL = 'complete@demo.test';
 const interests = (app: AppDriver) => screen(app, 'InterestsScreen');
@@ -44,9 +44,7 @@ export default [
     await until(app, () => sizes.length === 1, 'page 1');
     expectEqual(sizes[0], 100, 'members of page 1');
     await shot(app, 'recently-viewed');
-    await scrollToEnd(app, 'list-viewed');
-    await loadMore(app).click();
-    await until(app, () => sizes.length === 2, 'page 2');
+    await pressLoadMore(app, 'list-viewed', () => sizes.length === 2, 'page 2');
     expectEqual(wire.of('interests')[1].fields.page, '2', 'page asked for');
     expectEqual(sizes[1], 50, 'members of page 2');
     await scrollToEnd(app, 'list-viewed');
@@ -80,9 +78,7 @@ export default [
     await viewedCards(app).first().getByTestId('card-remove').click();
     await app.tapId('alert-button-Delete');
     await app.page.waitForTimeout(500);
-    await scrollToEnd(app, 'list-viewed');
-    await loadMore(app).click();
-    await until(app, () => wire.of('interests').length === 2, 'page 2');
+    await pressLoadMore(app, 'list-viewed', () => wire.of('interests').length === 2, 'page 2');
     await scrollToEnd(app, 'list-viewed');
     await app.page.waitForTimeout(500);
     expectEqual(await loadMore(app).count(), 0, '"Load More" after "page 2 of 1"');
