@@ -15,7 +15,7 @@ import { IdentifiedButton } from '../IdentifiedButton';
 import { PullToRefresh } from '../PullToRefresh/PullToRefresh';
 import { familyOf } from './families';
 import { hasMorePages, listKeys, memberOf, nextPage } from './memberLists';
-import { UserCard, type RequestResponder } from './UserCard';
+import { UserCard, plainRowHeight, type RequestResponder } from './UserCard';
 
 export interface RenderUsersProps {
   /** the section key */
@@ -24,6 +24,16 @@ export interface RenderUsersProps {
 
 /** the grid mounts a few screens of cards, not the list's default 21 */
 export const GRID_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 5, updateCellsBatchingPeriod: 50 } as const;
+
+/**
+ * Rows of plain member cards are all one height, so the grid can place any
+ * row without drawing the ones before it (and its footer stays put after a
+ * jump to the end). Request cards vary (album line, buttons) and are measured.
+ */
+export function plainRowLayout(_: unknown, index: number) {
+  const length = plainRowHeight();
+  return { length, offset: length * index, index };
+}
 
 /** Opens a member's profile through the profile gate. */
 export const gotoUserProfile = (username: string, user_id: Id | undefined) => ProfileNavigation.show(username, user_id ?? null);
@@ -151,6 +161,7 @@ export function RenderUsers({ type }: RenderUsersProps) {
                 />
               ) : null
             }
+            getItemLayout={family.slice === 'requestsReducer' ? undefined : plainRowLayout}
             {...GRID_WINDOW}
             {...scroll}
           />

@@ -9,7 +9,7 @@ import { faceForWhiteText } from '../../components/contrast';
 import { EmptyList } from '../../components/EmptyList';
 import { Icon } from '../../components/Icon';
 import { IdentifiedButton } from '../../components/IdentifiedButton';
-import { GRID_WINDOW, gotoUserProfile } from '../../components/RenderUsers/RenderUsers';
+import { GRID_WINDOW, gotoUserProfile, plainRowLayout } from '../../components/RenderUsers/RenderUsers';
 import { listKeys } from '../../components/RenderUsers/memberLists';
 import { UserCard } from '../../components/RenderUsers/UserCard';
 import { useServerCall } from '../../hooks/useServerCall';
@@ -114,6 +114,7 @@ export function ViewAll() {
             />
           ) : null
         }
+        getItemLayout={plainRowLayout}
         {...GRID_WINDOW}
       />
     </View>
