@@ -133,3 +133,91 @@ export async function tabsSettled(app: AppDriver, timeout = 5000) {
     timeout,
   );
 }
+
+/** Scrolls a grid (testID "list-<key>") to its end, so its footer is drawn. */
+export async function scrollToEnd(app: AppDriver, listId: string) {
+  for (let i = 0; i < 4; i++) {
+    await app.page.evaluate((id) => {
+      const root = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find((el) => (el as HTMLElement).offsetParent !== null);
+      if (!root) return;
+      const scrollers = [root, ...Array.from(root.querySelectorAll('*'))].filter((el) => el.scrollHeight > el.clientHeight + 2 && /(auto|scroll)/.test(getComputedStyle(el).overflowY));
+      for (const el of scrollers) el.scrollTop = el.scrollHeight;
+    }, listId);
+    await app.page.waitForTimeout(150);
+  }
+}
+
+/** Scrolls a grid back to its top. */
+export async function scrollToTop(app: AppDriver, listId: string) {
+  await app.page.evaluate((id) => {
+    const root = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find((el) => (el as HTMLElement).offsetParent !== null);
+    if (!root) return;
+    for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) if (el.scrollTop) el.scrollTop = 0;
+  }, listId);
+  await app.page.waitForTimeout(200);
+}
+
+/** The usernames of the cards a grid has drawn, in order. */
+export async function cardNames(app: AppDriver, listId: string): Promise<string[]> {
+  const ids = await app.page
+    .locator(`[data-testid="${listId}"]:visible [data-testid^="card-"]`)
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+  return ids.filter((id) => id !== 'card-remove').map((id) => id.replace(/^card-/, ''));
+}
+
+/** The ages on the cards a grid has drawn, in order. */
+export async function cardAges(app: AppDriver, listId: string): Promise<number[]> {
+  const lines = await app.page.locator(`[data-testid="${listId}"]:visible`).getByText(/^Age: /).allInnerTexts();
+  return lines.map((l) => parseInt(l.replace('Age: ', ''), 10));
+}
+
+/** The sort dialog's ticked choice, or null. */
+export async function sortTicked(app: AppDriver): Promise<string | null> {
+  const dialog = app.page.locator('[data-testid="sorting-modal"]:visible');
+  await dialog.waitFor();
+  for (const value of ['age', 'distance', 'compatibility']) {
+    if ((await dialog.getByTestId(`sort-${value}`).getAttribute('aria-checked')) === 'true') return value;
+  }
+  return null;
+}
+
+/** Answers every call to an operation with this body (status 200 unless given). */
+export async function answerWith(app: AppDriver, operation: string, body: string, status = 200, contentType = 'application/json') {
+  await app.page.route(`**/api/${operation}`, (route) => route.fulfill({ status, contentType, body }));
+}
+
+/** A fresh session of the same member straight through the API (for changes "made elsewhere"). */
+export async function apiSession(app: AppDriver, email: string, password = 'demo1234') {
+  const call = async (operation: string, fields: Record<string, string | number> = {}, token = '') => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
+    form.append('token', token);
+    const res = await fetch(`${app.origin}/api/${operation}`, { method: 'POST', body: form, headers: { 'X-Auth-Token': token } });
+    return res.json();
+  };
+  const login = await call('login', { username: email, password });
+  if (!login.ok) throw new Error(`login ${email}: ${login.message}`);
+  const token = login.data.token as string;
+  return (operation: string, fields: Record<string, string | number> = {}) => call(operation, fields, token);
+}
+
+/**
+ * Scrolls a grid to its end and presses its "Load More" until the call goes
+ * out: the footer of a long virtualised grid can still move while the last
+ * rows are drawn, so a press may land beside it (as a member's would) and is
+ * made again.
+ */
+export async function pressLoadMore(app: AppDriver, listId: string, sent: () => boolean, what: string) {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await scrollToEnd(app, listId);
+    await app.page.waitForTimeout(300);
+    await app.page.locator(`[data-testid="${listId}"]:visible [data-testid="Load More"]`).first().click();
+    try {
+      await until(app, sent, what, 3000);
+      return;
+    } catch {
+      // pressed beside the moving footer: again
+    }
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}

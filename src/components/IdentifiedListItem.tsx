@@ -18,6 +18,8 @@ export interface IdentifiedListItemProps {
   color?: string;
   height?: number;
   testID?: string;
+  /** "checkbox" for rows of a list where several can be ticked */
+  role?: 'radio' | 'checkbox';
 }
 
 /** A radio-style row on white with rounded ends. */
@@ -31,12 +33,13 @@ export function IdentifiedListItem({
   underlayColor = 'transparent',
   borderRadius = 50,
   testID,
+  role = 'radio',
 }: IdentifiedListItemProps) {
   const tint = checked ? Colors.secondary : Colors.grey;
   return (
     <TouchableHighlight
       testID={testID ?? title}
-      accessibilityRole="radio"
+      accessibilityRole={role}
       accessibilityState={{ checked: !!checked, disabled: !!disabled }}
       // react-native-web reads the aria props, not accessibilityState
       aria-checked={!!checked}

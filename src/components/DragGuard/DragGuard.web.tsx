@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { DragGuardProps } from './DragGuard';
 
 /** a pointer that travelled further than this between press and release dragged */
@@ -31,16 +31,30 @@ export function DragGuard({ children, style }: DragGuardProps) {
         e.preventDefault();
       }
     };
+    // a mouse drag that starts on a loaded picture would become the browser's
+    // own drag-and-drop: the gesture would end, and later drags stay dead
+    // until the next click
+    const onDragStart = (e: DragEvent) => {
+      e.preventDefault();
+      e.stopPropagation();
+    };
     node.addEventListener('pointerdown', onDown, true);
     node.addEventListener('click', onClick, true);
+    node.addEventListener('dragstart', onDragStart, true);
     return () => {
       node.removeEventListener('pointerdown', onDown, true);
       node.removeEventListener('click', onClick, true);
+      node.removeEventListener('dragstart', onDragStart, true);
     };
   }, []);
   return (
-    <View ref={box} style={style}>
+    <View ref={box} style={[style, styles.noSelection]}>
       {children}
     </View>
   );
 }
+
+// a drag over the cards would otherwise select their texts, and the browser
+// ends the gesture once a selection starts
+// (the browser-only style member is not in the toolkit's types)
+const styles = StyleSheet.create({ noSelection: { userSelect: 'none' } as object });

@@ -1,12 +1,11 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { shallowEqual } from 'react-redux';
-import { Api, type Id } from '../../api/Api';
+import { Api, type AccessRequestItem, type Id } from '../../api';
 import { ProfileNavigation } from '../../app/ProfileNavigation';
 import { alerts } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { removeRecentUser } from '../../store/interestsReducer';
-import { giveAccess, rejectRequest, removeAccess, type AccessRequestItem } from '../../store/requestsReducer';
+import { giveAccess, rejectRequest, removeAccess } from '../../store/requestsReducer';
 import { Colors } from '../../theme';
 import { renderToast } from '../../utils';
 import { normalSize } from '../../utils/sizes';
@@ -14,9 +13,9 @@ import { faceForWhiteText } from '../contrast';
 import { EmptyList } from '../EmptyList';
 import { IdentifiedButton } from '../IdentifiedButton';
 import { PullToRefresh } from '../PullToRefresh/PullToRefresh';
-import { familyOf, selectSection } from './families';
+import { familyOf } from './families';
 import { hasMorePages, listKeys, memberOf, nextPage } from './memberLists';
-import { UserCard, type RequestResponder } from './UserCard';
+import { UserCard, plainRowHeight, type RequestResponder } from './UserCard';
 
 export interface RenderUsersProps {
   /** the section key */
@@ -24,7 +23,17 @@ export interface RenderUsersProps {
 }
 
 /** the grid mounts a few screens of cards, not the list's default 21 */
-const GRID_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 5, updateCellsBatchingPeriod: 50 } as const;
+export const GRID_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 5, updateCellsBatchingPeriod: 50 } as const;
+
+/**
+ * Rows of plain member cards are all one height, so the grid can place any
+ * row without drawing the ones before it (and its footer stays put after a
+ * jump to the end). Request cards vary (album line, buttons) and are measured.
+ */
+export function plainRowLayout(_: unknown, index: number) {
+  const length = plainRowHeight();
+  return { length, offset: length * index, index };
+}
 
 /** Opens a member's profile through the profile gate. */
 export const gotoUserProfile = (username: string, user_id: Id | undefined) => ProfileNavigation.show(username, user_id ?? null);
@@ -37,7 +46,7 @@ export const gotoUserProfile = (username: string, user_id: Id | undefined) => Pr
 export function RenderUsers({ type }: RenderUsersProps) {
   const family = familyOf(type);
   const dispatch = useAppDispatch();
-  const section = useAppSelector((state) => (family ? selectSection(state, family, type) : null), shallowEqual);
+  const section = useAppSelector((state) => (family ? family.select(state, type) : null));
 
   useEffect(() => {
     if (family) dispatch(family.first(type, 1));
@@ -152,6 +161,7 @@ export function RenderUsers({ type }: RenderUsersProps) {
                 />
               ) : null
             }
+            getItemLayout={family.slice === 'requestsReducer' ? undefined : plainRowLayout}
             {...GRID_WINDOW}
             {...scroll}
           />

@@ -35,6 +35,10 @@ export interface UserCardProps {
 }
 
 const cardHeight = () => heightPercentageToDP('32%');
+const CARD_MARGIN = 8;
+
+/** The height of a grid row of member cards without album line or request buttons. */
+export const plainRowHeight = () => cardHeight() + 2 * CARD_MARGIN;
 
 /**
  * One member in a grid: the picture with its badges, name and age line, and
@@ -168,7 +172,7 @@ export const UserCard = memo(function UserCard({
 });
 
 const styles = StyleSheet.create({
-  card: { flex: 1, maxWidth: '50%', margin: 8, borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.white },
+  card: { flex: 1, maxWidth: '50%', margin: CARD_MARGIN, borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.white },
   picture: { width: '100%', justifyContent: 'space-between' },
   top: { flexDirection: 'row' },
   badges: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', paddingRight: 28 },

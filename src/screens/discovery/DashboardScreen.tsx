@@ -12,6 +12,8 @@ import { back } from '../../platform/back';
 import { Actions } from '../../store';
 import { searchSections, type SearchSection } from '../../store/dashboardReducer';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectNotificationCount, selectSortedBy, selectUnreadMessages } from '../../store/selectors';
+import { navigate } from '../../app/NavigationService';
 import type { AppDispatch } from '../../store/createAppStore';
 import { Colors, Images } from '../../theme';
 import { heightPercentageToDP, widthPercentageToDP } from '../../utils/sizes';
@@ -86,10 +88,10 @@ export function DashboardScreen() {
   const [sortingModal, setSortingModal] = useState(false);
   // the sort chosen in the dialog, applied once the dialog has gone
   const pendingSort = useRef<{ section: string; value: string } | null>(null);
-  const unread = useAppSelector((s) => s.mailBoxReducer.unread);
-  const count = useAppSelector((s) => s.notificationsReducer.count);
+  const unread = useAppSelector(selectUnreadMessages);
+  const count = useAppSelector(selectNotificationCount);
   const section = DASHBOARD_TABS[index]?.key ?? searchSections[0];
-  const sorted = useAppSelector((s) => s.dashboardReducer[`${section}_sorted`] ?? null);
+  const sorted = useAppSelector((s) => selectSortedBy(s, section));
 
   // the exit confirmation answers the back action only while the dashboard itself is shown
   useEffect(
@@ -132,8 +134,8 @@ export function DashboardScreen() {
         placement="center"
         rightComponent={
           <View style={styles.right}>
-            <IconWithBadge name="message" value={unread} onPress={() => navigation.navigate('MailBoxScreen' as never)} />
-            <IconWithBadge name="notifications" value={count ?? 0} onPress={() => navigation.navigate('NotificationScreen' as never)} />
+            <IconWithBadge name="message" value={unread} onPress={() => navigate('MailBoxScreen')} />
+            <IconWithBadge name="notifications" value={count ?? 0} onPress={() => navigate('NotificationScreen')} />
             <Pressable testID="icon-sort" accessibilityRole="button" accessibilityLabel="Sort By" hitSlop={6} onPress={() => setSortingModal(true)}>
               <Icon name="unfold-more" size={25} color={Colors.white} />
             </Pressable>

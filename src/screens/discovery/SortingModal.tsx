@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { faceForWhiteText } from '../../components/contrast';
 import { Icon } from '../../components/Icon';
 import { IdentifiedListItem } from '../../components/IdentifiedListItem';
 import { back } from '../../platform/back';
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Colors.alertBackground, alignItems: 'center', justifyContent: 'center' },
   card: { width: cardWidth(), backgroundColor: Colors.white, borderRadius: 10, overflow: 'hidden' },
   header: {
-    backgroundColor: Colors.primary,
+    backgroundColor: faceForWhiteText(Colors.primary),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
