@@ -22,3 +22,4 @@ jest.mock('./src/platform/toast/toast', () => jest.requireActual('./src/platform
 jest.mock('./src/platform/remoteImage/remoteImage', () => jest.requireActual('./src/platform/remoteImage/remoteImage.fake'));
 jest.mock('./src/platform/alert/alert', () => jest.requireActual('./src/platform/alert/alert.fake'));
 jest.mock('./src/platform/back/back', () => jest.requireActual('./src/platform/back/back.fake'));
+jest.mock('./src/platform/push/push', () => jest.requireActual('./src/platform/push/push.fake'));

@@ -2,7 +2,7 @@ import { Api } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
 import { assign, placePage, sameId, type Page } from './listSections';
-import type { Action, Dispatch } from './thunk';
+import { RESTORED, type Action, type Dispatch } from './thunk';
 
 /** One conversation of the mailbox; `friend_id` "-1" is the service's own. */
 export type MailboxEntry = {
@@ -85,6 +85,9 @@ export function mailBoxReducer(state: MailBoxState = initialMailBox, action: Act
       return assign(state, { error_mailbox: action.error, loading_more_mailbox: false });
     case ActionTypes.RESET_ERROR:
       return assign(state, { error_mailbox: null });
+    case RESTORED:
+      // a failure of the last run was shown then; a page it was fetching will not arrive
+      return assign(state, { error_mailbox: null, loading_more_mailbox: false });
     default:
       return state;
   }

@@ -2,7 +2,7 @@ import { Api } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
 import { assign, placePage, sameId, type Page } from './listSections';
-import type { Action, Dispatch } from './thunk';
+import { RESTORED, type Action, type Dispatch } from './thunk';
 
 export type NotificationRecord = {
   id: string | number;
@@ -66,6 +66,8 @@ export function notificationsReducer(state: NotificationsState = initialNotifica
       return assign(state, { ...idle, error_notifications: action.error });
     case ActionTypes.RESET_ERROR:
       return assign(state, { error_notifications: null });
+    case RESTORED:
+      return assign(state, { error_notifications: null, loading_more_notifications: false, refreshing_notifications: false });
     default:
       return state;
   }

@@ -10,6 +10,13 @@ export type Thunk<R = unknown> = (dispatch: Dispatch, getState: () => unknown) =
 export const LOGOUT = 'USER_LOGOUT';
 
 /**
+ * The persistor's action that lays the saved copy over the tree (also
+ * exported by the root reducer as RESTORE). Slices whose saved flags and
+ * failures belong to timers of the previous run drop them on it.
+ */
+export const RESTORED = '@@store/RESTORE';
+
+/**
  * Keeps a session count that every "USER_LOGOUT" moves on. A routine's dispatch
  * is bound to the session it started in: once the member has signed out, the
  * late answers of calls made for them (conversations, lists, errors) are
