@@ -32,7 +32,8 @@ function track(remove: () => void): () => void {
   return once;
 }
 
-function go(destination: Destination) {
+/** Leads to a push's or a notification row's destination. */
+export function openDestination(destination: Destination) {
   if (!destination) return;
   if (destination.kind === 'conversation')
     navigate('SentMail', { friend_id: destination.friend_id, username: destination.username });
@@ -128,7 +129,7 @@ export class Notifications {
   /** Leads to the screen for a tapped notification's type. */
   static handle(notification: PushMessage | null | undefined): void {
     void Notifications.clear();
-    go(pushDestination(notification?.data));
+    openDestination(pushDestination(notification?.data));
   }
 
   /** What a push arriving in the foreground does, by its type. */
