@@ -41,7 +41,7 @@ async function main() {
         console.log(`ok   ${j.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (e) {
         failed += 1;
-        await app.screenshot('failure').catch(() => undefined);
+        await app.screenshot('failure', { axe: false }).catch(() => undefined);
         console.log(`FAIL ${j.name}\n  ${String((e as Error)?.stack ?? e).split('\n').slice(0, 6).join('\n  ')}`);
         if (errors.length) console.log(`  page errors:\n  ${errors.slice(0, 5).join('\n  ')}`);
       } finally {

@@ -1,18 +1,17 @@
-import { join } from 'node:path';
 import type { Route } from 'playwright-core';
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
-import { ROOT } from '../lib/server';
+import { webBuild } from '../lib/server';
 import { screen, signIn } from './shell-helpers';
 
 // The launch, offline, drawer and tab bar faces of every brand, for a look
-// at its colours and artwork. tandora is the default build (dist/); the
-// others are exported with APP_FLAVOUR into dist-<flavour>/.
-const FLAVOURS: [name: string, webDir: string | undefined, primary: string][] = [
-  ['tandora', undefined, 'rgb(198, 21, 21)'],
-  ['Velmora', join(ROOT, 'dist-Velmora'), 'rgb(0, 164, 214)'],
-  ['ostrelle', join(ROOT, 'dist-ostrelle'), 'rgb(41, 41, 41)'],
-  ['dunvessa', join(ROOT, 'dist-dunvessa'), 'rgb(41, 41, 41)'],
+// at its colours and artwork. Each brand is exported with APP_FLAVOUR into
+// its own folder (dist/<brand>).
+const FLAVOURS: [name: string, webDir: string, primary: string][] = [
+  ['tandora', webBuild('tandora'), 'rgb(198, 21, 21)'],
+  ['Velmora', webBuild('Velmora'), 'rgb(0, 164, 214)'],
+  ['ostrelle', webBuild('ostrelle'), 'rgb(41, 41, 41)'],
+  ['dunvessa', webBuild('dunvessa'), 'rgb(41, 41, 41)'],
 ];
 
 const WHOAMI = '**/api/whoami';

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expectNoAxeViolations } from './axe';
 import { ROOT, type RunningServer } from './server';
 
 export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
@@ -64,13 +65,23 @@ export class AppDriver {
     await target.fill(value);
   }
 
-  async screenshot(step: string) {
+  /**
+   * A picture of the screen as it stands, then the accessibility check of
+   * what it shows (pass `{ axe: false }` for a face caught mid-animation).
+   */
+  async screenshot(step: string, options: { axe?: boolean } = {}) {
     const dir = join(SCREENSHOTS, this.journey);
     mkdirSync(dir, { recursive: true });
     this.shot += 1;
     const file = join(dir, `${String(this.shot).padStart(2, '0')}-${step.replace(/[^a-z0-9-]+/gi, '-')}.png`);
     await this.page.screenshot({ path: file });
+    if (options.axe !== false) await this.axe(step);
     return file;
+  }
+
+  /** fails when the page breaks a WCAG 2 A/AA rule (axe-core) */
+  async axe(label: string) {
+    await expectNoAxeViolations(this.page, `${this.journey}: ${label}`);
   }
 
   /** a call to the reference server's dev tools */

@@ -5,6 +5,9 @@ import { buildServer } from '../../server/app.ts';
 
 export const ROOT = resolve(__dirname, '..', '..');
 
+/** where the web builds of the brands sit, one folder each (`dist/<brand>` unless WEB_BUILDS says otherwise) */
+export const webBuild = (brand = 'tandora') => join(process.env.WEB_BUILDS ? resolve(process.env.WEB_BUILDS) : join(ROOT, 'dist'), brand);
+
 export interface RunningServer {
   origin: string;
   dataDir: string;
@@ -17,7 +20,7 @@ export interface RunningServer {
  * port, serving the exported web build. Every journey gets its own.
  */
 export async function startServer(options: { webDir?: string; port?: number; dataDir?: string } = {}): Promise<RunningServer> {
-  const webDir = options.webDir ?? process.env.WEB_DIR ?? join(ROOT, 'dist');
+  const webDir = options.webDir ?? process.env.WEB_DIR ?? webBuild();
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'journey-data-'));
   const app = await buildServer({ dataDir, webDir, devTools: true, quiet: true });
   await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
