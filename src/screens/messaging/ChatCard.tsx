@@ -29,25 +29,26 @@ export const ChatCard = memo(function ChatCard({ item, typing, onOpen, onToggleS
   const starred = isStarred(item);
   const username = typeof item.username === 'string' ? item.username : '';
   return (
-    <Pressable
-      testID={`chat-${F}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Conversation with ${username}`}
-      style={styles.row}
-      onPress={() => onOpen(item.friend_id, username, item.unreadCount)}
-    >
-      <View style={styles.picture}>
-        <RemotePicture source={Constants.defaultProfilePictureUrl(F, false)} style={styles.picture} priority="high" accessibilityLabel={username} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {username}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {subtitleOf(item, typing)}
-        </Text>
-      </View>
-      {unread !== 0 ? <Badge testID={`chat-${F}-unread`} value={String(item.unreadCount)} style={styles.badge} /> : null}
+    <View style={styles.row}>
+      <Pressable
+        testID={`chat-${F}`}
+        accessibilityRole="button"
+        style={styles.open}
+        onPress={() => onOpen(item.friend_id, username, item.unreadCount)}
+      >
+        <View style={styles.picture}>
+          <RemotePicture source={Constants.defaultProfilePictureUrl(F, false)} style={styles.picture} priority="high" accessibilityLabel={username} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1}>
+            {username}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitleOf(item, typing)}
+          </Text>
+        </View>
+        {unread !== 0 ? <Badge testID={`chat-${F}-unread`} value={String(item.unreadCount)} style={styles.badge} /> : null}
+      </Pressable>
       {!isArchived(item) ? (
         <Pressable
           testID={`chat-${F}-archive`}
@@ -63,7 +64,6 @@ export const ChatCard = memo(function ChatCard({ item, typing, onOpen, onToggleS
         testID={`chat-${F}-star`}
         accessibilityRole="button"
         accessibilityLabel={starred ? 'Unstar' : 'Star'}
-        accessibilityState={{ checked: starred }}
         hitSlop={6}
         style={styles.star}
         onPress={() =>
@@ -74,7 +74,7 @@ export const ChatCard = memo(function ChatCard({ item, typing, onOpen, onToggleS
       >
         <Icon name={starred ? 'star' : 'star-outline'} type="material-community" size={25} color={Colors.green} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -88,6 +88,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ccc',
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   picture: { width: 50, height: 50, borderRadius: 5, overflow: 'hidden', backgroundColor: '#eee' },
   texts: { flex: 1, marginHorizontal: 10 },
   title: { color: Colors.black, fontSize: normalSize(), fontWeight: '600' },

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { CommonHeader } from '../../components/CommonHeader';
-import { EmptyList } from '../../components/EmptyList';
 import { Icon } from '../../components/Icon';
 import { IdentifiedButton } from '../../components/IdentifiedButton';
 import { Actions, typerSelector } from '../../store';
@@ -11,6 +10,7 @@ import { sameId } from '../../store/listSections';
 import type { MailboxEntry } from '../../store/mailBoxReducer';
 import { Colors } from '../../theme';
 import { ChatCard } from './ChatCard';
+import { EmptyView } from './EmptyView';
 import { hasMorePages, isListed, nextPage, uniqueKeys, unreadOf } from './mailboxRules';
 import { useToastOnArrival } from './useToastOnArrival';
 
@@ -62,9 +62,9 @@ export function MailBoxScreen() {
         rightComponent={
           <Pressable
             testID="mailbox-filter"
-            accessibilityRole="switch"
-            accessibilityLabel="Starred only"
-            accessibilityState={{ checked: starredOnly }}
+            role="switch"
+            aria-label="Starred only"
+            aria-checked={starredOnly}
             hitSlop={8}
             onPress={() => setStarredOnly((on) => !on)}
           >
@@ -73,7 +73,7 @@ export function MailBoxScreen() {
         }
       />
       {list.length === 0 ? (
-        <EmptyList message="Empty Chatbox" icon="chat" />
+        <EmptyView message="Empty Chatbox" icon="chat" />
       ) : (
         <FlatList
           testID="mailbox-list"

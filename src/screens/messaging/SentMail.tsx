@@ -14,6 +14,7 @@ import { Colors, Fonts, Styles } from '../../theme';
 import { normalSize, smallSize } from '../../utils/sizes';
 import { sameMember } from '../notifications/pushRouting';
 import { useToastOnArrival } from './useToastOnArrival';
+import { EMPTY_TEXT } from './EmptyView';
 import { longDate, shortTime, toChatMessages } from './chatMessages';
 
 const SERVICE = '-1';
@@ -183,7 +184,7 @@ export function SentMail() {
         {messages.length === 0 ? (
           // outside the chat's list: the inverted list would draw it upside down on the web
           <View testID="chat-empty" style={styles.empty} pointerEvents="none">
-            <Icon name="tooltip-text" type="material-community" size={50} color={Colors.lightGrey} />
+            <Icon name="tooltip-text" type="material-community" size={50} color={EMPTY_TEXT} />
             <Text style={styles.emptyText}>Start Chat Now</Text>
           </View>
         ) : null}
@@ -210,5 +211,5 @@ const styles = StyleSheet.create({
   messageText: { fontFamily: Fonts.normal },
   messageTextRight: { fontFamily: Fonts.normal, color: Colors.white },
   empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: Colors.lightGrey, fontSize: normalSize(), marginTop: 6 },
+  emptyText: { color: EMPTY_TEXT, fontSize: normalSize(), marginTop: 6 },
 });

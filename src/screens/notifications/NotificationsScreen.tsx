@@ -3,7 +3,6 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { Constants } from '../../api/Constants';
 import { ActivityOverlay } from '../../components/ActivityOverlay';
 import { CommonHeader } from '../../components/CommonHeader';
-import { EmptyList } from '../../components/EmptyList';
 import { Icon } from '../../components/Icon';
 import { IdentifiedButton } from '../../components/IdentifiedButton';
 import { RemotePicture } from '../../components/RemotePicture';
@@ -13,6 +12,7 @@ import type { NotificationRecord } from '../../store/notificationsReducer';
 import { Colors } from '../../theme';
 import { decodeHtmlEntities } from '../../utils/text';
 import { normalSize } from '../../utils/sizes';
+import { EmptyView } from '../messaging/EmptyView';
 import { hasMorePages, nextPage, uniqueKeys } from '../messaging/mailboxRules';
 import { openDestination } from './Notifications';
 import { rowDestination, stripTags } from './pushRouting';
@@ -99,7 +99,7 @@ export function NotificationScreen() {
           keyExtractor={(row) => row.key}
           renderItem={({ item: row }) => <NotificationRow item={row.item} onPress={tap} />}
           refreshControl={<RefreshControl refreshing={!!refreshing} onRefresh={refresh} />}
-          ListEmptyComponent={<EmptyList message="No Notification" icon="notifications" />}
+          ListEmptyComponent={<EmptyView message="No Notification" icon="notifications" />}
           ListHeaderComponent={refreshing ? <Text style={styles.refreshing}>Refreshing...</Text> : null}
           contentContainerStyle={styles.content}
           ListFooterComponent={
