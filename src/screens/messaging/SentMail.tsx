@@ -174,12 +174,16 @@ export function SentMail() {
           loadEarlierMessagesProps={{
             isAvailable: loadEarlier,
             isLoading: loadingEarlier,
+            wrapperStyle: styles.earlier,
+            activityIndicatorColor: Colors.white,
             onPress: () => {
               const oldest = Array.isArray(records) ? (records[records.length - 1] as MessageRecord | undefined) : undefined;
               if (oldest?.message) dispatch(Actions.loadEarlierMessages(F, oldest.message.id));
             },
           }}
           renderBubble={renderBubble}
+          // numbers in a message are not phone numbers to dial
+          messageTextProps={{ phone: false }}
         />
         {messages.length === 0 ? (
           // outside the chat's list: the inverted list would draw it upside down on the web
@@ -206,6 +210,7 @@ const styles = StyleSheet.create({
   time: { fontSize: 10, marginHorizontal: 10, marginBottom: 5 },
   timeLeft: { color: '#555' },
   timeRight: { color: Colors.white },
+  earlier: { backgroundColor: Colors.charcoal },
   bubbleLeft: { backgroundColor: Colors.white },
   bubbleRight: { backgroundColor: Colors.primary },
   messageText: { fontFamily: Fonts.normal },
