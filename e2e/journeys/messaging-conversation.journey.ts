@@ -83,6 +83,9 @@ export default [
     await service.getByTestId('chat-title').click();
     await app.page.waitForTimeout(300);
     await app.onRoute('SentMail');
+    // a long message wraps inside the screen
+    const bubble = await service.getByText(/Welcome to the community/).boundingBox();
+    if (!bubble || bubble.x + bubble.width > 412) throw new Error('a long message runs off the screen');
     await app.screenshot('service');
   }),
 

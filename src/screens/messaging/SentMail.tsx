@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Bubble, GiftedChat, type BubbleProps, type DayProps, type IMessage, type SendProps, type TimeProps } from 'react-native-gifted-chat';
 import { useStore } from 'react-redux';
 import { Globals } from '../../api/globals';
@@ -120,15 +120,18 @@ export function SentMail() {
     [],
   );
 
+  // the chat's own 70% limit is lost inside the browser's list cells: a width in points holds everywhere
+  const { width } = useWindowDimensions();
+  const bubbleWidth = Math.min(width * 0.75, 640);
   const renderBubble = useCallback(
     (props: BubbleProps<IMessage>) => (
       <Bubble
         {...props}
-        wrapperStyle={{ left: styles.bubbleLeft, right: styles.bubbleRight }}
+        wrapperStyle={{ left: [styles.bubbleLeft, { maxWidth: bubbleWidth }], right: [styles.bubbleRight, { maxWidth: bubbleWidth }] }}
         textStyle={{ left: styles.messageText, right: styles.messageTextRight }}
       />
     ),
-    [],
+    [bubbleWidth],
   );
 
   const openProfile = () => {
