@@ -11,43 +11,34 @@ export async function memberId(app: AppDriver, email: string): Promise<number> {
 /**
  * Replaces the browser's Notification with one that is granted and records
  * every notification the page creates, so a journey can read and click them.
+ * (Init scripts go to the page as source text.)
  */
-export const GRANTED_NOTIFICATIONS = () => {
-  type Shown = { title: string; body?: string; onclick: (() => void) | null; closed: boolean };
-  const shown: Shown[] = [];
-  (window as unknown as { __notifications: Shown[] }).__notifications = shown;
-  class RecordedNotification {
-    static permission = 'granted';
-    static requestPermission = async () => 'granted';
-    onclick: (() => void) | null = null;
-    onclose: (() => void) | null = null;
-    constructor(title: string, options: { body?: string } = {}) {
-      const entry = { title, body: options.body, onclick: null as (() => void) | null, closed: false };
+export const GRANTED_NOTIFICATIONS = `
+  (() => {
+    const shown = [];
+    window.__notifications = shown;
+    function RecordedNotification(title, options) {
+      const entry = { title, body: (options || {}).body, onclick: null, closed: false };
       shown.push(entry);
-      Object.defineProperty(this, 'onclick', { set: (f) => (entry.onclick = f), get: () => entry.onclick });
+      Object.defineProperty(this, 'onclick', { set: (f) => { entry.onclick = f; }, get: () => entry.onclick });
+      this.onclose = null;
+      this.close = () => { entry.closed = true; };
     }
-    close() {
-      const mine = shown.find((s) => s.onclick === this.onclick);
-      if (mine) mine.closed = true;
-    }
-  }
-  (window as unknown as { Notification: unknown }).Notification = RecordedNotification;
-};
+    RecordedNotification.permission = 'granted';
+    RecordedNotification.requestPermission = async () => 'granted';
+    window.Notification = RecordedNotification;
+  })();
+`;
 
 /** The browser refuses notifications: every push is shown as a banner inside the page. */
-export const REFUSED_NOTIFICATIONS = () => {
-  class Refused {
-    static permission = 'default';
-    static requestPermission = async () => {
-      Refused.permission = 'denied';
-      return 'denied';
-    };
-    constructor() {
-      throw new Error('not allowed');
-    }
-  }
-  (window as unknown as { Notification: unknown }).Notification = Refused;
-};
+export const REFUSED_NOTIFICATIONS = `
+  (() => {
+    function Refused() { throw new Error('not allowed'); }
+    Refused.permission = 'default';
+    Refused.requestPermission = async () => { Refused.permission = 'denied'; return 'denied'; };
+    window.Notification = Refused;
+  })();
+`;
 
 export async function notificationsShown(page: Page): Promise<{ title: string; body?: string }[]> {
   return page.evaluate(() => ((window as unknown as { __notifications?: { title: string; body?: string }[] }).__notifications ?? []).map((n) => ({ title: n.title, body: n.body })));
@@ -58,10 +49,10 @@ export async function clickNotification(page: Page, index: number) {
 }
 
 /** A second member in a page of their own, against the same server. */
-export async function secondMember(app: AppDriver, name: string, init?: () => void): Promise<{ other: AppDriver; context: BrowserContext }> {
+export async function secondMember(app: AppDriver, name: string, init?: string): Promise<{ other: AppDriver; context: BrowserContext }> {
   const browser = app.context.browser() as Browser;
   const context = await browser.newContext({ viewport: app.page.viewportSize() ?? { width: 412, height: 860 } });
-  if (init) await context.addInitScript(init);
+  if (init) await context.addInitScript({ content: init });
   const page = await context.newPage();
   return { other: new AppDriver(page, context, app.server as RunningServer, `${app.journey}/${name}`), context };
 }

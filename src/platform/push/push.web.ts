@@ -151,6 +151,8 @@ function showBanner(title: string, body: string, data: Record<string, string>) {
   const banner = document.createElement('div');
   banner.setAttribute('data-testid', 'push-banner');
   banner.setAttribute('role', 'button');
+  // a push may come without any text; the control still needs a name
+  if (!title && !body) banner.setAttribute('aria-label', 'Notification');
   banner.tabIndex = 0;
   Object.assign(banner.style, {
     background: '#222', color: '#fff', borderRadius: '8px', padding: '10px 14px', cursor: 'pointer',
