@@ -4,7 +4,8 @@ import { Icon } from '../components/Icon';
 import { Colors } from '../theme';
 
 /** the toolkit's "success" badge colour */
-const SUCCESS = '#52c41a';
+// the toolkit's "success" green, dark enough for its white count to read
+const SUCCESS = '#388512';
 
 export function Badge({ value, style, testID }: { value: string | number; style?: StyleProp<ViewStyle>; testID?: string }) {
   return (

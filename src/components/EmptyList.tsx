@@ -16,5 +16,6 @@ export function EmptyList({ message, icon, type = 'material' }: { message?: stri
 
 const styles = StyleSheet.create({
   box: { marginTop: 50, alignItems: 'center' },
-  message: { color: Colors.lightGrey, fontSize: normalSize(), textAlign: 'center', marginTop: 6 },
+  // darker than the icon so the message reads on white
+  message: { color: '#767676', fontSize: normalSize(), textAlign: 'center', marginTop: 6 },
 });
