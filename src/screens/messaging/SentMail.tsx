@@ -59,8 +59,11 @@ export function SentMail() {
   }, [F, dispatch, store]);
 
   useToastOnArrival(error);
+  // once the chat view took the empty text, typing is the composer's own again
   useEffect(() => {
-    if (forcedText !== undefined) setForcedText(undefined);
+    if (forcedText === undefined) return;
+    const release = setTimeout(() => setForcedText(undefined), 0);
+    return () => clearTimeout(release);
   }, [forcedText]);
 
   const messages = useMemo(() => toChatMessages(records), [records]);

@@ -1,10 +1,11 @@
-import React, { useEffect, useMemo, useRef } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../../api/Constants';
 import { ActivityOverlay } from '../../components/ActivityOverlay';
 import { CommonHeader } from '../../components/CommonHeader';
 import { Icon } from '../../components/Icon';
 import { IdentifiedButton } from '../../components/IdentifiedButton';
+import { PullToRefresh } from '../../components/PullToRefresh/PullToRefresh';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Actions } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -17,7 +18,6 @@ import { hasMorePages, nextPage, uniqueKeys } from '../messaging/mailboxRules';
 import { openDestination } from './Notifications';
 import { rowDestination, stripTags } from './pushRouting';
 import { useToastOnArrival } from '../messaging/useToastOnArrival';
-import { useWebPull } from './useWebPull';
 
 const isOne = (v: unknown) => String(v ?? '').trim() === '1';
 
@@ -60,7 +60,6 @@ export function NotificationScreen() {
   const loadingMore = useAppSelector((s) => s.notificationsReducer.loading_more_notifications);
   const refreshing = useAppSelector((s) => s.notificationsReducer.refreshing_notifications);
   const error = useAppSelector((s) => s.notificationsReducer.error_notifications);
-  const listRef = useRef<FlatList<Row>>(null);
 
   useEffect(() => {
     dispatch(Actions.getNotifications());
@@ -68,10 +67,9 @@ export function NotificationScreen() {
   }, [dispatch]);
   useToastOnArrival(error);
 
-  const refresh = () => {
-    if (!refreshing) dispatch(Actions.refreshNotications());
-  };
-  const { wasDrag } = useWebPull(listRef, refresh);
+  const refresh = useCallback(() => {
+    dispatch(Actions.refreshNotications());
+  }, [dispatch]);
 
   const rows = useMemo<Row[]>(() => {
     const list = Array.isArray(notifications) ? notifications.filter((n) => n && typeof n === 'object') : [];
@@ -80,7 +78,6 @@ export function NotificationScreen() {
   }, [notifications]);
 
   const tap = (n: NotificationRecord) => {
-    if (wasDrag()) return;
     if (!isOne(n.read)) dispatch(Actions.markNotificationsRead(n.id));
     openDestination(rowDestination(n));
   };
@@ -92,31 +89,33 @@ export function NotificationScreen() {
       {loading ? (
         <ActivityOverlay />
       ) : (
-        <FlatList
-          ref={listRef}
-          testID="notifications-list"
-          data={rows}
-          keyExtractor={(row) => row.key}
-          renderItem={({ item: row }) => <NotificationRow item={row.item} onPress={tap} />}
-          refreshControl={<RefreshControl refreshing={!!refreshing} onRefresh={refresh} />}
-          ListEmptyComponent={<EmptyView message="No Notification" icon="notifications" />}
-          ListHeaderComponent={refreshing ? <Text style={styles.refreshing}>Refreshing...</Text> : null}
-          contentContainerStyle={styles.content}
-          ListFooterComponent={
-            more ? (
-              <IdentifiedButton
-                title="Load More"
-                color={Colors.primary}
-                loading={loadingMore}
-                onPress={() => {
-                  dispatch(Actions.loadingMoreNotifications());
-                  dispatch(Actions.getNotifications(nextPage(page)));
-                }}
-                containerStyle={styles.more}
-              />
-            ) : null
-          }
-        />
+        <PullToRefresh refreshing={!!refreshing} onRefresh={refresh}>
+          {(scroll) => (
+            <FlatList
+              testID="notifications-list"
+              data={rows}
+              keyExtractor={(row) => row.key}
+              renderItem={({ item: row }) => <NotificationRow item={row.item} onPress={tap} />}
+              {...scroll}
+              ListEmptyComponent={<EmptyView message="No Notification" icon="notifications" />}
+              contentContainerStyle={styles.content}
+              ListFooterComponent={
+                more ? (
+                  <IdentifiedButton
+                    title="Load More"
+                    color={Colors.primary}
+                    loading={loadingMore}
+                    onPress={() => {
+                      dispatch(Actions.loadingMoreNotifications());
+                      dispatch(Actions.getNotifications(nextPage(page)));
+                    }}
+                    containerStyle={styles.more}
+                  />
+                ) : null
+              }
+            />
+          )}
+        </PullToRefresh>
       )}
     </View>
   );
@@ -139,5 +138,4 @@ const styles = StyleSheet.create({
   picture: { width: 50, height: 50, borderRadius: 5, overflow: 'hidden', backgroundColor: '#eee' },
   text: { flex: 1, marginLeft: 10, color: Colors.black, fontSize: normalSize() },
   more: { width: 150, alignSelf: 'center', marginTop: 12 },
-  refreshing: { textAlign: 'center', color: '#555', paddingVertical: 6 },
 });
