@@ -3,6 +3,8 @@
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-gesture-handler/jestSetup');
+// the chat view's keyboard handling is native code too
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
 // Logic reaches the device through src/platform; tests get the in-memory fakes.
 jest.mock('./src/platform/config/config', () => jest.requireActual('./src/platform/config/config.fake'));

@@ -1,6 +1,5 @@
 import { journey } from '../lib/journey';
 import { screen, signIn } from './shell-helpers';
-import { openCentre } from './messaging-helpers';
 
 /** a mouse drag from (x, y) straight down by `dy` */
 async function drag(page: import('playwright-core').Page, x: number, y: number, dy: number) {

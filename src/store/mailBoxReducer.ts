@@ -1,7 +1,7 @@
 import { Api } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
-import { assign, placePage, sameId, type Page } from './listSections';
+import { assign, calmed, placePage, sameId, type Page } from './listSections';
 import { RESTORED, type Action, type Dispatch } from './thunk';
 
 /** One conversation of the mailbox; `friend_id` "-1" is the service's own. */
@@ -87,7 +87,7 @@ export function mailBoxReducer(state: MailBoxState = initialMailBox, action: Act
       return assign(state, { error_mailbox: null });
     case RESTORED:
       // a failure of the last run was shown then; a page it was fetching will not arrive
-      return assign(state, { error_mailbox: null, loading_more_mailbox: false });
+      return calmed(state, ['error_mailbox'], ['loading_more_mailbox']);
     default:
       return state;
   }

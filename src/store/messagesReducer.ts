@@ -1,7 +1,7 @@
 import { Api } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen, raiseError } from './errors';
-import { asList, assign, sameId } from './listSections';
+import { asList, assign, calmed, sameId } from './listSections';
 import { refreshMailBox, setNewMessage, type MailboxEntry } from './mailBoxReducer';
 import { RESTORED, type Action, type Dispatch } from './thunk';
 
@@ -41,14 +41,12 @@ const TRANSIENT = /_(error|sending|loading_earlier)$/;
 
 /** Saved failures and progress flags belong to the last run: its timers and answers are gone. */
 function settled(state: MessagesState): MessagesState {
-  const changes: Record<string, null | false> = {};
-  for (const [key, value] of Object.entries(state)) {
-    const m = TRANSIENT.exec(key);
-    if (!m) continue;
-    const calm = m[1] === 'error' ? null : false;
-    if (value !== calm && value !== undefined) changes[key] = calm;
-  }
-  return assign(state, changes);
+  const keys = Object.keys(state).filter((k) => TRANSIENT.test(k));
+  return calmed(
+    state,
+    keys.filter((k) => k.endsWith('_error')),
+    keys.filter((k) => !k.endsWith('_error')),
+  );
 }
 
 export function messagesReducer(state: MessagesState = initialMessages, action: Action): MessagesState {

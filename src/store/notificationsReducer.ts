@@ -1,7 +1,7 @@
 import { Api } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
-import { assign, placePage, sameId, type Page } from './listSections';
+import { assign, calmed, placePage, sameId, type Page } from './listSections';
 import { RESTORED, type Action, type Dispatch } from './thunk';
 
 export type NotificationRecord = {
@@ -67,7 +67,7 @@ export function notificationsReducer(state: NotificationsState = initialNotifica
     case ActionTypes.RESET_ERROR:
       return assign(state, { error_notifications: null });
     case RESTORED:
-      return assign(state, { error_notifications: null, loading_more_notifications: false, refreshing_notifications: false });
+      return calmed(state, ['error_notifications'], ['loading_more_notifications', 'refreshing_notifications']);
     default:
       return state;
   }
