@@ -1,6 +1,7 @@
 import { buildConfig } from '../platform/config';
 import { failureText, http, type FormField } from '../platform/http';
 import { Globals } from './globals';
+import type * as R from './records';
 import { readToken, writeToken } from './token';
 
 /**
@@ -13,11 +14,11 @@ import { readToken, writeToken } from './token';
 /** A form value as callers give it: yes/no goes out as 1/0, absent values as empty text. */
 export type FieldValue = string | number | boolean | null | undefined;
 export type Field = readonly [name: string, value: FieldValue];
-export type Id = string | number;
+export type Id = R.Id;
 export type MediaHeaders = { Host: string; 'X-Auth-Token': string };
 export type MediaSource = { uri: string; headers: MediaHeaders };
-/** The shape of `data` differs per operation; the slices and screens that read it know it. */
-export type ApiData = any;
+/** The `data` of an envelope before the operation's own record type is laid over it. */
+export type ApiData = unknown;
 
 /** an envelope that is not a record (e.g. `null` or a bare text) */
 export const UNEXPECTED_ANSWER = 'The server sent an answer the app cannot read.';
@@ -68,7 +69,13 @@ function deliver(operation: string, envelope: unknown): ApiData {
   return envelope.data;
 }
 
-const call = (operation: string, fields: readonly Field[] = []) => Api._call(operation, fields);
+/**
+ * One operation of the catalogue. The envelope's `data` is typed by the
+ * operation's record (`Envelope<T>['data']`); nothing checks it at run time, so
+ * readers still guard the members they touch.
+ */
+const call = <T>(operation: string, fields: readonly Field[] = []) =>
+  Api._call(operation, fields) as Promise<R.Envelope<T>['data']>;
 const entries = (record: Record<string, FieldValue>): Field[] => Object.entries(record);
 
 export const Api = {
@@ -117,7 +124,7 @@ export const Api = {
   // Sign-in, registration and account
 
   login: (username: string, password: string) =>
-    call('login', [
+    call<R.SignInAnswer>('login', [
       ['username', username],
       ['password', password],
     ]),
@@ -131,7 +138,7 @@ export const Api = {
     password: string,
     discovery = 'other',
   ) =>
-    call('register', [
+    call<R.SignInAnswer>('register', [
       ['gender', gender],
       ['month', digits(month, 2)],
       ['day', digits(day, 2)],
@@ -141,36 +148,36 @@ export const Api = {
       ['password', password],
       ['discovery', discovery],
     ]),
-  verifyAccount: (code: string) => call('verifyAccount', [['code', code]]),
-  resendVerificationCode: () => call('resendVerificationCode'),
-  reset: (email: string) => call('reset', [['email', email]]),
-  whoami: () => call('whoami'),
+  verifyAccount: (code: string) => call<R.Unread>('verifyAccount', [['code', code]]),
+  resendVerificationCode: () => call<R.Unread>('resendVerificationCode'),
+  reset: (email: string) => call<R.Unread>('reset', [['email', email]]),
+  whoami: () => call<R.WhoAmI | null>('whoami'),
   logout: (device_id: string, device_token: string | null) =>
-    call('logout', [
+    call<R.Unread>('logout', [
       ['device_id', device_id],
       ['device_token', device_token],
     ]),
   registerDeviceToken: (device_id: string, device_token: string) =>
-    call('registerDeviceToken', [
+    call<R.Unread>('registerDeviceToken', [
       ['device_id', device_id],
       ['device_token', device_token],
     ]),
   changePassword: (cpass: string, npass: string, rpass: string) =>
-    call('changePassword', [
+    call<R.Unread>('changePassword', [
       ['cpass', cpass],
       ['npass', npass],
       ['rpass', rpass],
     ]),
   changeEmail: (cemail: string, nemail: string, remail: string) =>
-    call('changeEmail', [
+    call<R.Unread>('changeEmail', [
       ['cemail', cemail],
       ['nemail', nemail],
       ['remail', remail],
     ]),
-  deleteAccount: (cpass: string) => call('deleteAccount', [['cpass', cpass]]),
-  deleteAndPurgeAccount: (cpass: string) => call('deleteAndPurgeAccount', [['cpass', cpass]]),
+  deleteAccount: (cpass: string) => call<R.Unread>('deleteAccount', [['cpass', cpass]]),
+  deleteAndPurgeAccount: (cpass: string) => call<R.Unread>('deleteAndPurgeAccount', [['cpass', cpass]]),
   createSupportTicket: (name: string, email: string, subject: string, message: string) =>
-    call('createSupportTicket', [
+    call<R.Id>('createSupportTicket', [
       ['name', name],
       ['email', email],
       ['subject', subject],
@@ -180,62 +187,62 @@ export const Api = {
   // Sign-up stages and the own profile
 
   completeSignupStage1: (username: string, tagline: string, latitude: number = 0, longitude: number = 0) =>
-    call('complete', [
+    call<R.Stage1Answer>('complete', [
       ['stage', 1],
       ['username', username],
       ['tagline', tagline],
       ['latitude', latitude],
       ['longitude', longitude],
     ]),
-  completeSignupStage2: () => call('complete', [['stage', 2]]),
-  completeSignupStage3: () => call('complete', [['stage', 3]]),
-  locationSearch: (query: string) => call('locationSearch', [['query', query]]),
+  completeSignupStage2: () => call<R.Unread>('complete', [['stage', 2]]),
+  completeSignupStage3: () => call<R.Unread>('complete', [['stage', 3]]),
+  locationSearch: (query: string) => call<R.LocationSearchAnswer>('locationSearch', [['query', query]]),
   updateProfile: (section: string, changes: Record<string, FieldValue>) =>
-    call('updateProfile', [...entries(changes), ['section', section]]),
-  updateTagLine: (tagline: string) => call('updateTagLine', [['tagline', tagline]]),
+    call<R.Completeness>('updateProfile', [...entries(changes), ['section', section]]),
+  updateTagLine: (tagline: string) => call<R.Unread>('updateTagLine', [['tagline', tagline]]),
   rotatePicture: (alias: string, degrees: number = 90) =>
-    call('rotatePicture', [
+    call<R.Unread>('rotatePicture', [
       ['alias', alias],
       ['degrees', degrees],
     ]),
-  togglePhotoPrivacy: (alias: string) => call('togglePhotoPrivacy', [['alias', alias]]),
-  defaultPicture: (alias: string) => call('defaultPicture', [['alias', alias]]),
-  deletePicture: (alias: string) => call('deletePicture', [['alias', alias]]),
-  deleteVideo: (alias: string) => call('deleteVideo', [['alias', alias]]),
+  togglePhotoPrivacy: (alias: string) => call<{ album?: string }>('togglePhotoPrivacy', [['alias', alias]]),
+  defaultPicture: (alias: string) => call<R.Unread>('defaultPicture', [['alias', alias]]),
+  deletePicture: (alias: string) => call<R.Unread>('deletePicture', [['alias', alias]]),
+  deleteVideo: (alias: string) => call<R.Unread>('deleteVideo', [['alias', alias]]),
 
   // Discovery, member profiles, interests and photo access
 
   search: (parameters: Record<string, FieldValue>, page: number, count: number) =>
-    call('search', [...entries(parameters), ['page', page], ['count', count]]),
+    call<R.MemberPage>('search', [...entries(parameters), ['page', page], ['count', count]]),
   interests: (filter: string, page: number, count: number = 100) =>
-    call('interests', [
+    call<R.MemberPage>('interests', [
       ['filter', filter],
       ['page', page],
       ['count', count],
     ]),
-  deleteViewedUser: (friend_id: Id) => call('deleteViewedUser', [['friend_id', friend_id]]),
+  deleteViewedUser: (friend_id: Id) => call<R.Unread>('deleteViewedUser', [['friend_id', friend_id]]),
   requests: (filter: string, page: number, count: number = 100) =>
-    call('requests', [
+    call<R.RequestPage>('requests', [
       ['filter', filter],
       ['page', page],
       ['count', count],
     ]),
   photoRequestRespond: (request_id: Id, decision: number) =>
-    call('photoRequestRespond', [
+    call<R.Unread>('photoRequestRespond', [
       ['request_id', request_id],
       ['decision', decision],
     ]),
-  profile: (username: string) => call('profile', [['username', username]]),
-  toggleFavourite: (friend_id: Id) => call('toggleFavourite', [['friend_id', friend_id]]),
-  toggleInvite: (friend_id: Id) => call('toggleInvite', [['friend_id', friend_id]]),
-  toggleBlocked: (friend_id: Id) => call('toggleBlocked', [['friend_id', friend_id]]),
+  profile: (username: string) => call<R.ProfileAnswer>('profile', [['username', username]]),
+  toggleFavourite: (friend_id: Id) => call<R.ToggleAnswer>('toggleFavourite', [['friend_id', friend_id]]),
+  toggleInvite: (friend_id: Id) => call<R.ToggleAnswer>('toggleInvite', [['friend_id', friend_id]]),
+  toggleBlocked: (friend_id: Id) => call<R.ToggleAnswer>('toggleBlocked', [['friend_id', friend_id]]),
   reportUser: (friend_id: Id, reason: string) =>
-    call('reportUser', [
+    call<R.Unread>('reportUser', [
       ['friend_id', friend_id],
       ['reason', reason],
     ]),
   photoRequest: (friend_id: Id, album_id: Id) =>
-    call('photoRequest', [
+    call<R.Unread>('photoRequest', [
       ['friend_id', friend_id],
       ['album_id', album_id],
     ]),
@@ -243,13 +250,13 @@ export const Api = {
   // Messaging and notifications
 
   loadMailbox: (mailbox = 'all', page: number = 1) =>
-    call('loadMailbox', [
+    call<R.MailboxAnswer>('loadMailbox', [
       ['mailbox', mailbox],
       ['page', page],
     ]),
-  toggleStarredConversation: (friend_id: Id) => call('toggleStarredConversation', [['friend_id', friend_id]]),
+  toggleStarredConversation: (friend_id: Id) => call<R.Unread>('toggleStarredConversation', [['friend_id', friend_id]]),
   // the server spells this operation with a small c
-  toggleArchivedConversation: (friend_id: Id) => call('toggleArchivedconversation', [['friend_id', friend_id]]),
+  toggleArchivedConversation: (friend_id: Id) => call<R.Unread>('toggleArchivedconversation', [['friend_id', friend_id]]),
   loadConversation: (
     friend_id: Id,
     mid?: Id | null,
@@ -257,7 +264,7 @@ export const Api = {
     markAsRead?: boolean | number | null,
     limit?: number | null,
   ) =>
-    call('loadConversation', [
+    call<R.ConversationAnswer>('loadConversation', [
       ['friend_id', friend_id],
       ...optional('mid', mid),
       ...optional('before', before),
@@ -265,29 +272,29 @@ export const Api = {
       ...optional('limit', limit),
     ]),
   sendMessage: (friend_id: Id, message: string) =>
-    call('sendMessage', [
+    call<R.SendMessageAnswer>('sendMessage', [
       ['friend_id', friend_id],
       ['message', message],
     ]),
-  isTypingTo: (friend_id: Id) => call('isTypingTo', [['friend_id', friend_id]]),
-  getNotificationCount: (read: boolean | number = 0) => call('getNotificationCount', [['read', read]]),
+  isTypingTo: (friend_id: Id) => call<R.Unread>('isTypingTo', [['friend_id', friend_id]]),
+  getNotificationCount: (read: boolean | number = 0) => call<R.Loose>('getNotificationCount', [['read', read]]),
   getNotifications: (page: number, itemsPerPage: number = 50) =>
-    call('getNotifications', [
+    call<R.NotificationsAnswer>('getNotifications', [
       ['page', page],
       ['itemsPerPage', itemsPerPage],
     ]),
   // marking all of them sends no id, yet the field itself must be there
-  markNotificationsRead: (id?: Id | null) => call('markNotificationsRead', [['id', id]]),
+  markNotificationsRead: (id?: Id | null) => call<R.Unread>('markNotificationsRead', [['id', id]]),
 
   // Compatibility test
 
-  getSurveyQuestion: (question_id: Id | null = '') => call('getSurveyQuestion', [['question_id', question_id]]),
+  getSurveyQuestion: (question_id: Id | null = '') => call<R.SurveyQuestionRecord>('getSurveyQuestion', [['question_id', question_id]]),
   setSurveyAnswer: (question_id: Id, answer: number, weight: number, comments = '') =>
-    call('setSurveyAnswer', [
+    call<R.SurveyAnswerResult>('setSurveyAnswer', [
       ['question_id', question_id],
       ['answer', answer],
       ['weight', weight],
       ['comments', comments],
     ]),
-  compareSurveyAnswers: (friend_id: Id) => call('compareSurveyAnswers', [['friend_id', friend_id]]),
+  compareSurveyAnswers: (friend_id: Id) => call<R.ComparisonRecord>('compareSurveyAnswers', [['friend_id', friend_id]]),
 };

@@ -1,4 +1,5 @@
-export { Api, type ApiData, type Field, type FieldValue, type Id, type MediaHeaders, type MediaSource } from './Api';
+export { Api, type ApiData, type Field, type FieldValue, type MediaHeaders, type MediaSource } from './Api';
 export { Constants } from './Constants';
 export { Globals } from './globals';
+export * from './records';
 export { readToken, removeToken, writeToken } from './token';

@@ -12,18 +12,21 @@ import { AlertHost } from '../platform/alert';
 import { back } from '../platform/back';
 import { remoteImages } from '../platform/remoteImage';
 import { persistor, store } from '../store';
+import { listenSessionEnded } from '../store/session';
 import { Colors } from '../theme';
 import { AppNavigation } from './AppNavigation';
 import { navigationRef, onContainerGone, onContainerReady } from './NavigationService';
 import { ProfileNavigation } from './ProfileNavigation';
 import { RestoreGate } from './RestoreGate';
-import { onSessionReset } from './sessionReset';
+import { onSessionReset, sessionReset } from './sessionReset';
 
 /** The root composition: navigation, store, restore gate, the route stack and the overlays. */
 export default function App() {
   useEffect(() => {
     // pictures fetched for the member who signs out never reach the next one
     const unsubscribe = onSessionReset(() => remoteImages.clear());
+    // the server said nobody is signed in any more: sign out, back to the sign-in screen
+    const unsubscribeEnded = listenSessionEnded(() => void sessionReset());
     // the phones' back key reaches the navigators by itself; the browser's stand-in (Escape) comes here last
     const unsubscribeBack =
       Platform.OS === 'web'
@@ -35,6 +38,7 @@ export default function App() {
         : () => {};
     return () => {
       unsubscribe();
+      unsubscribeEnded();
       unsubscribeBack();
       onContainerGone();
     };

@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import {
   ForgotPassword,
@@ -13,8 +12,7 @@ import {
 import { HomeNavigation } from './HomeNavigation';
 import { LaunchScreen } from './LaunchScreen';
 import { OfflineScreen } from './OfflineScreen';
-
-const Stack = createNativeStackNavigator();
+import { RootStack as Stack } from './routes';
 
 /** The top-level stack; changes of flow replace it by one route. */
 export function AppNavigation() {

@@ -1,9 +1,6 @@
-import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { Icon } from '../components/Icon';
 import { SettingsScreen, SupportScreen } from '../screens/account';
 import { ComparisonScreen, SurveyScreen } from '../screens/compatibility';
@@ -14,14 +11,12 @@ import { MailBoxScreen, SentMail } from '../screens/messaging';
 import { NotificationScreen } from '../screens/notifications';
 import { MyProfileScreen, ProfileSectionForm } from '../screens/ownProfile';
 import { UserScreen } from '../screens/profiles';
-import type { RootState } from '../store';
+import { useAppSelector } from '../store/hooks';
+import { selectSurveyPercent } from '../store/selectors';
 import { Colors } from '../theme';
 import { DrawerContent } from './DrawerContent';
 import { Badge } from './IconWithBadge';
-
-const Stack = createNativeStackNavigator();
-const Drawer = createDrawerNavigator();
-const Tabs = createBottomTabNavigator();
+import { Drawer, HomeStack as Stack, Tabs } from './routes';
 
 const TAB_ICON = 25;
 
@@ -33,7 +28,7 @@ const tabIcon = (name: string) =>
 
 /** the test's tab: its icon with the completion percentage above the top right corner */
 function SurveyTabIcon({ focused }: { focused: boolean }) {
-  const survey = useSelector((s: RootState) => s.profileReducer.complete?.survey);
+  const survey = useAppSelector(selectSurveyPercent);
   return (
     <View style={styles.surveyBox}>
       <Icon name={focused ? 'clipboard-text' : 'clipboard-text-outline'} type="material-community" size={TAB_ICON} color={Colors.white} />
@@ -153,7 +148,7 @@ export function HomeNavigation() {
       <Stack.Screen name="VerifyIdentityScreen" component={VerifyIdentityScreen} />
       <Stack.Screen name="ProfileSectionForm" component={ProfileSectionForm} />
       {/* one conversation per member: a tap for another member's message opens a new screen, not the open one with new params */}
-      <Stack.Screen name="SentMail" component={SentMail} getId={({ params }) => String((params as { friend_id?: unknown } | undefined)?.friend_id ?? '')} />
+      <Stack.Screen name="SentMail" component={SentMail} getId={({ params }) => String(params?.friend_id ?? '')} />
       <Stack.Screen name="ViewAll" component={ViewAll} />
       <Stack.Screen name="VideoPlayer" component={VideoPlayer} />
     </Stack.Navigator>

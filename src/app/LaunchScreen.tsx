@@ -1,4 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -7,13 +6,15 @@ import { LottieView } from '../components/LottieView/LottieView';
 import { Colors, Images, Jsons } from '../theme';
 import { launchCheck } from './launchCheck';
 import { OfflineScreen } from './OfflineScreen';
+import { stackOf, type RootStackParamList } from './routes';
 
 /** The first route: checks the stored token and who is signed in, then resets the stack to where the member belongs. */
-export function LaunchScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function LaunchScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'LaunchScreen'>) {
   const [offline, setOffline] = useState(false);
   const check = useCallback(
     () =>
-      launchCheck((route) => navigation.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }), setOffline),
+      // the launch screen's own handle: the container may not have reported ready yet
+      launchCheck((route) => navigation.reset(stackOf(route) as Parameters<typeof navigation.reset>[0]), setOffline),
     [navigation],
   );
   // once each time the launch screen is first shown

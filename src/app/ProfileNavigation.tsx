@@ -1,13 +1,15 @@
 import React, { useEffect } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { Constants } from '../api/Constants';
 import { Globals } from '../api/globals';
 import { Icon } from '../components/Icon';
 import { IdentifiedButton } from '../components/IdentifiedButton';
+import { createOverlayHandle } from '../components/overlay/createOverlayHandle';
 import { alerts } from '../platform/alert';
 import { back } from '../platform/back';
-import { store, type RootState } from '../store';
+import { store } from '../store';
+import { useAppSelector } from '../store/hooks';
+import { selectCompleteness, selectCompletePercent, selectProfile } from '../store/selectors';
 import { Colors, Fonts } from '../theme';
 import { cardWidth, normalSize, titleSize } from '../utils/sizes';
 import { COMPLETENESS_ROWS, completionStep, isBelowGate, rowDone } from './completionRouting';
@@ -16,7 +18,7 @@ import { sessionReset } from './sessionReset';
 
 /** The completeness list: what a member can do to raise their percentage. */
 function CompletenessList({ onClose }: { onClose: () => void }) {
-  const complete = useSelector((s: RootState) => s.profileReducer.complete) as Record<string, unknown> | undefined;
+  const complete = useAppSelector(selectCompleteness) as Record<string, unknown> | undefined;
   // the back action closes the list (on the phones the modal's own back does)
   useEffect(() => back.subscribe(() => (onClose(), true)), [onClose]);
   return (
@@ -46,39 +48,42 @@ function CompletenessList({ onClose }: { onClose: () => void }) {
 
 type State = { visible: boolean };
 
+type Gate = { gate(username: string | null | undefined, user_id: string | number | null | undefined, fromConversation: boolean): void };
+
+const handle = createOverlayHandle<Gate>();
+
 /**
  * The profile gate overlay. One instance registers itself when the root
  * composition builds it; the static operations do nothing without it.
  */
-export class ProfileNavigation extends React.Component<object, State> {
-  static Instance: ProfileNavigation | null = null;
+export class ProfileNavigation extends React.Component<object, State> implements Gate {
   state: State = { visible: false };
+  private release: () => void = () => undefined;
 
-  constructor(props: object) {
-    super(props);
-    ProfileNavigation.Instance = this;
+  componentDidMount() {
+    this.release = handle.register(this);
   }
 
   /** Opens another member's profile, unless the member's own profile is below 55%; without a username, the completeness list. */
   static show(username?: string | null, user_id?: string | number | null, fromConversation = false) {
-    ProfileNavigation.Instance?.gate(username, user_id, fromConversation);
+    handle.with((overlay) => overlay.gate(username, user_id, fromConversation));
   }
 
   /** The session reset; an explicitly empty route signs out where the member is. */
-  static reset(route: string | null = 'LoginScreen') {
+  static reset(route: Parameters<typeof sessionReset>[0] = 'LoginScreen') {
     return sessionReset(route);
   }
 
   componentWillUnmount() {
-    if (ProfileNavigation.Instance === this) ProfileNavigation.Instance = null;
+    this.release();
   }
 
-  private gate(username: string | null | undefined, user_id: string | number | null | undefined, fromConversation: boolean) {
+  gate(username: string | null | undefined, user_id: string | number | null | undefined, fromConversation: boolean) {
     if (!username) {
       this.setState({ visible: true });
       return;
     }
-    const percent = store.getState().profileReducer.complete?.complete;
+    const percent = selectCompletePercent(store.getState());
     if (isBelowGate(percent)) {
       alerts.alert(
         'Alert',
@@ -97,7 +102,7 @@ export class ProfileNavigation extends React.Component<object, State> {
   }
 
   private completeProfile() {
-    const { signup_stage, complete } = store.getState().profileReducer;
+    const { signup_stage, complete } = selectProfile(store.getState());
     const step = completionStep(signup_stage, complete);
     if ('navigate' in step) navigate(step.navigate);
     else this.setState({ visible: true });

@@ -1,10 +1,10 @@
-import { signupStep, type Completeness } from './launchRouting';
+import { signupStep, type Completeness, type SignupStep } from './launchRouting';
 
 /**
  * Where "Complete" on the profile gate sends a member: the sign-up screen the
  * launch would send them to, or the completeness list once those are done.
  */
-export type CompletionStep = { navigate: string } | { openList: true };
+export type CompletionStep = { navigate: SignupStep } | { openList: true };
 
 export function completionStep(signup_stage: unknown, complete: Completeness): CompletionStep {
   const step = signupStep(signup_stage, complete);

@@ -1,4 +1,4 @@
-import { Api } from '../api';
+import { Api, type WhoAmI } from '../api';
 import { readToken } from '../api/token';
 import { NETWORK_FAILURE } from '../platform/http';
 import { Actions, store } from '../store';
@@ -9,9 +9,7 @@ import { sessionReset } from './sessionReset';
 /** the failure of a server that cannot be reached, which turns on the offline face */
 export const OFFLINE_TEXT = NETWORK_FAILURE;
 
-type WhoAmI = { user?: { meta?: unknown } } | null | undefined;
-
-const hasMeta = (record: WhoAmI) =>
+const hasMeta = (record: WhoAmI | null | undefined) =>
   !!record && typeof record === 'object' && !!record.user && typeof record.user === 'object' && record.user.meta != null;
 
 /**
@@ -26,7 +24,7 @@ export async function launchCheck(reset: (route: LaunchRoute) => void, setOfflin
     await sessionReset('SignupScreen');
     return;
   }
-  let record: WhoAmI;
+  let record: WhoAmI | null | undefined;
   try {
     record = await Api.whoami();
   } catch (failure) {
@@ -40,5 +38,5 @@ export async function launchCheck(reset: (route: LaunchRoute) => void, setOfflin
     return;
   }
   store.dispatch(Actions.setWhoAmI(record));
-  reset(launchRouteForRecord(record as Parameters<typeof launchRouteForRecord>[0]));
+  reset(launchRouteForRecord(record as WhoAmI));
 }

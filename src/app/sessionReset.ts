@@ -3,6 +3,7 @@ import { removeToken } from '../api/token';
 import { files } from '../platform/media';
 import { Actions, persistor, store } from '../store';
 import { reset } from './NavigationService';
+import type { RootRouteName } from './routes';
 
 /**
  * Ends the session: logout, account deletion, a whoami record without a
@@ -25,7 +26,7 @@ export function onSessionReset(listener: Listener): () => void {
  * With no route the member lands on "LoginScreen"; `null` or "" signs out
  * and leaves the current screen in place (the sign-in screen uses that).
  */
-export async function sessionReset(route: string | null = 'LoginScreen'): Promise<void> {
+export async function sessionReset(route: RootRouteName | '' | null = 'LoginScreen'): Promise<void> {
   Globals.deviceId = '';
   Globals.fcmToken = '';
   store.dispatch(Actions.logoutUser());

@@ -10,6 +10,7 @@ import * as messages from './messagesReducer';
 import * as notifications from './notificationsReducer';
 import * as profile from './profileReducer';
 import * as requests from './requestsReducer';
+import * as session from './session';
 import * as survey from './surveyReducer';
 
 export const Actions = {
@@ -44,7 +45,7 @@ export const Actions = {
   loadMoreSearch: dashboard.loadMoreSearch,
   refreshSearch: dashboard.refreshSearch,
   sortUsers: dashboard.sortUsers,
-  logoutUser: dashboard.logoutUser,
+  logoutUser: session.logoutUser,
   // requests
   fetchRequests: requests.fetchRequests,
   loadMoreRequests: requests.loadMoreRequests,

@@ -4,7 +4,8 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import type { KeyValueStorage } from '../platform/storage';
 import { persistStore, withoutToken } from './persist';
 import { RESTORE, rootReducer, sliceKeys, type RootState } from './rootReducer';
-import { sessionGuard, type Action } from './thunk';
+import { sessionGuard } from './session';
+import type { Action } from './thunk';
 
 export type AppDispatch = ThunkDispatch<RootState, unknown, Action>;
 

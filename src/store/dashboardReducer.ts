@@ -1,17 +1,9 @@
-import { Api } from '../api';
+import { Api, type MemberListItem } from '../api';
 import { ActionTypes } from './ActionTypes';
-import { asList, initialSections, keyedLists, type Sections } from './listSections';
+import { asList, initialSections, keyedLists, sectionOf, type Sections } from './listSections';
 import type { Action, Dispatch } from './thunk';
 
-/** One member of a list, as the server sends it (fields the sorts read). */
-export type MemberListItem = {
-  user_id?: string | number;
-  username?: string;
-  meta?: { age?: number | string | null; [member: string]: unknown };
-  compatibility_percent?: number | string | null;
-  distance?: number | string | null;
-  [member: string]: unknown;
-};
+export type { MemberListItem };
 
 export const searchSections = ['popular', 'online', 'compatibility', 'joined', 'distance'] as const;
 export type SearchSection = (typeof searchSections)[number];
@@ -87,5 +79,11 @@ export const sortUsers =
   (dispatch: Dispatch) =>
     dispatch({ type: ActionTypes.SORT_USERS, section, sort_by });
 
-/** Returns every slice to its initial state; only the session reset dispatches it. */
-export const logoutUser = () => (dispatch: Dispatch) => dispatch({ type: 'USER_LOGOUT' });
+type WithDashboard = { dashboardReducer: DashboardState };
+
+export const selectDashboard = (state: WithDashboard) => state.dashboardReducer;
+/** One dashboard list with its page, flags and failure. */
+export const selectSearchSection = (state: WithDashboard, section: SearchSection) =>
+  sectionOf<MemberListItem>(state.dashboardReducer, section);
+/** The sort key a dashboard list was last sorted by, or null while it is in the server's order. */
+export const selectSortedBy = (state: WithDashboard, section: SearchSection) => state.dashboardReducer[`${section}_sorted`] ?? null;

@@ -6,8 +6,8 @@ export { Actions } from './Actions';
 export { ActionTypes } from './ActionTypes';
 export type { AppDispatch } from './createAppStore';
 export { rootReducer, type RootState } from './rootReducer';
-export { getKeyValue } from './messagesReducer';
-export { typerSelector, isUserTyping } from './isTypingReducer';
+export * from './selectors';
+export { useAppDispatch, useAppSelector } from './hooks';
 export { getAlias, getAlbumLength } from './profileReducer';
 export type { Persistor } from './persist';
 

@@ -1,8 +1,7 @@
-import { Api } from '../api';
+import { Api, type MemberListItem } from '../api';
 import { ActionTypes } from './ActionTypes';
-import type { MemberListItem } from './dashboardReducer';
 import { callThen } from './errors';
-import { initialSections, keyedLists, withoutItems, type Sections } from './listSections';
+import { initialSections, keyedLists, sectionOf, withoutItems, type Sections } from './listSections';
 import type { Action, Dispatch } from './thunk';
 
 export const interestSections = ['viewed', 'favourited', 'favouritedme', 'viewedme', 'blocked'] as const;
@@ -45,3 +44,9 @@ export const removeRecentUser = (user_id: string | number) => (dispatch: Dispatc
     () => ({ type: ActionTypes.REMOVE_RECENT_USER, user_id }),
     { section: 'viewed' },
   );
+
+type WithInterests = { interestsReducer: InterestsState };
+
+export const selectInterests = (state: WithInterests) => state.interestsReducer;
+export const selectInterestSection = (state: WithInterests, section: InterestSection) =>
+  sectionOf<MemberListItem>(state.interestsReducer, section);

@@ -48,3 +48,6 @@ export function isUserTyping(state: WithTyping, friend_id: string | number): boo
   }
   return lastAnswer;
 }
+
+/** The same reader under the name every slice uses. */
+export const selectTypingUsers = typerSelector;

@@ -179,3 +179,42 @@ export function keyedLists(keys: readonly string[], options: KeyedListsOptions) 
     loadMore: (section: string, page: Page) => markThenFetch(loadMore, section, page),
   };
 }
+
+/** The parts of one section of a list slice, for a list view. */
+export type SectionParts<Item> = {
+  items: Item[];
+  page: Page;
+  totalPages: Page;
+  loading: boolean;
+  refreshing: boolean;
+  loadingMore: boolean;
+  error: string | null;
+};
+
+const sectionCache = new WeakMap<object, Map<string, SectionParts<unknown>>>();
+
+/**
+ * One section of a list slice read as one record. The record is made again
+ * only when the slice changed, so a view that selects it redraws only then.
+ */
+export function sectionOf<Item>(slice: object, section: string): SectionParts<Item> {
+  let bySection = sectionCache.get(slice);
+  if (!bySection) {
+    bySection = new Map();
+    sectionCache.set(slice, bySection);
+  }
+  const known = bySection.get(section);
+  if (known) return known as SectionParts<Item>;
+  const s = slice as Fields;
+  const parts: SectionParts<Item> = {
+    items: asList<Item>(s[section]),
+    page: (s[`${section}_page`] as Page) ?? 1,
+    totalPages: (s[`${section}_totalPages`] as Page) ?? 1,
+    loading: !!s[`loading_${section}`],
+    refreshing: !!s[`refreshing_${section}`],
+    loadingMore: !!s[`loading_more_${section}`],
+    error: (s[`error_${section}`] as string | null | undefined) ?? null,
+  };
+  bySection.set(section, parts as SectionParts<unknown>);
+  return parts;
+}

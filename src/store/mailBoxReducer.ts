@@ -1,20 +1,10 @@
-import { Api } from '../api';
+import { Api, type MailboxEntry } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
 import { assign, calmed, placePage, sameId, type Page } from './listSections';
 import { RESTORED, type Action, type Dispatch } from './thunk';
 
-/** One conversation of the mailbox; `friend_id` "-1" is the service's own. */
-export type MailboxEntry = {
-  friend_id: string | number;
-  username?: string;
-  lastMessageBody?: string;
-  lastMessageTimeRaw?: number | string;
-  unreadCount?: number | string;
-  star?: string | number;
-  archived?: string | number;
-  [member: string]: unknown;
-};
+export type { MailboxEntry };
 
 export type MailBoxState = {
   mailbox: MailboxEntry[];
@@ -142,3 +132,10 @@ export const updateUnreadCount = (friend_id: string | number, unreadCount: numbe
 /** No slice reacts to this one; it stays for the catalogue's sake. */
 export const setIsTyping = (istyping: boolean, typing_id: string | number) => (dispatch: Dispatch) =>
   dispatch({ type: ActionTypes.IS_TYPING, istyping, typing_id });
+
+type WithMailBox = { mailBoxReducer: MailBoxState };
+
+export const selectMailBox = (state: WithMailBox) => state.mailBoxReducer;
+export const selectMailboxEntries = (state: WithMailBox) => state.mailBoxReducer.mailbox;
+/** unread messages of the inbox, for the header badge */
+export const selectUnreadMessages = (state: WithMailBox) => state.mailBoxReducer.unread;

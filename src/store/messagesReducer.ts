@@ -1,14 +1,11 @@
-import { Api } from '../api';
+import { Api, type MailboxEntry, type MessageRecord } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen, raiseError } from './errors';
 import { asList, assign, calmed, sameId } from './listSections';
-import { refreshMailBox, setNewMessage, type MailboxEntry } from './mailBoxReducer';
+import { refreshMailBox, setNewMessage } from './mailBoxReducer';
 import { RESTORED, type Action, type Dispatch } from './thunk';
 
-export type MessageRecord = {
-  message: { id: string | number; body: string; rawTime: number | string };
-  sender: { user_id: string | number; username: string };
-};
+export type { MessageRecord };
 
 /**
  * For each conversation partner F: F (messages, newest first), F_sending,
@@ -78,8 +75,9 @@ export function messagesReducer(state: MessagesState = initialMessages, action: 
 }
 
 export const loadMessagesSuccess = (
-  messages: MessageRecord[],
-  total: number | string,
+  // a bad answer may carry neither; the slice then keeps what it holds
+  messages: MessageRecord[] | null | undefined,
+  total: number | string | null | undefined,
   friend_id: string | number,
   message_id?: string | number | null,
   before = false,
@@ -150,3 +148,23 @@ export const addMessages = (friend_id: string | number, message: MessageRecord) 
 
 /** A member of the messages slice, by a key built as above (F, F_error, ...). */
 export const getKeyValue = (state: { messagesReducer: MessagesState }, key: string) => state.messagesReducer[key];
+
+type WithMessages = { messagesReducer: MessagesState };
+
+const NO_MESSAGES: MessageRecord[] = [];
+
+export const selectMessages = (state: WithMessages) => state.messagesReducer;
+/** The conversation with `friend_id`, newest first; the same empty list while none is loaded. */
+export const selectConversation = (state: WithMessages, friend_id: string | number): MessageRecord[] => {
+  const list = state.messagesReducer[String(friend_id)];
+  return Array.isArray(list) ? list : NO_MESSAGES;
+};
+export const selectSending = (state: WithMessages, friend_id: string | number) => state.messagesReducer[`${friend_id}_sending`] === true;
+export const selectConversationError = (state: WithMessages, friend_id: string | number) => {
+  const error = state.messagesReducer[`${friend_id}_error`];
+  return typeof error === 'string' ? error : null;
+};
+export const selectLoadingEarlier = (state: WithMessages, friend_id: string | number) =>
+  state.messagesReducer[`${friend_id}_loading_earlier`] === true;
+export const selectCanLoadEarlier = (state: WithMessages, friend_id: string | number) =>
+  state.messagesReducer[`${friend_id}_load_earlier`] === true;

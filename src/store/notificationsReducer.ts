@@ -1,17 +1,10 @@
-import { Api } from '../api';
+import { Api, type NotificationRecord } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
 import { assign, calmed, placePage, sameId, type Page } from './listSections';
 import { RESTORED, type Action, type Dispatch } from './thunk';
 
-export type NotificationRecord = {
-  id: string | number;
-  text?: string;
-  triggered_by?: string | number;
-  read?: number | string;
-  action?: string;
-  [member: string]: unknown;
-};
+export type { NotificationRecord };
 
 export type NotificationsState = {
   notifications: NotificationRecord[];
@@ -111,3 +104,10 @@ export const unReadNotificationsCount = () => (dispatch: Dispatch) =>
     () => Api.getNotificationCount(0),
     (count) => ({ type: ActionTypes.UNREAD_NOTIFICATIONS_COUNT, count }),
   );
+
+type WithNotifications = { notificationsReducer: NotificationsState };
+
+export const selectNotifications = (state: WithNotifications) => state.notificationsReducer;
+export const selectNotificationList = (state: WithNotifications) => state.notificationsReducer.notifications;
+/** unread notifications as the server counted them (number or text), for the header badge */
+export const selectNotificationCount = (state: WithNotifications) => state.notificationsReducer.count;

@@ -1,30 +1,28 @@
-import { Api, Constants, type Id, type MediaSource } from '../api';
+import {
+  Api,
+  Constants,
+  type Album,
+  type Completeness,
+  type Id,
+  type LocationRecord,
+  type MediaItem,
+  type MediaSource,
+  type ProfileSection,
+  type WhoAmI,
+} from '../api';
+// a plain module, so the member slice has its section keys however the api layer is stood in for
+import { profileSections } from '../api/records';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
 import { asList, assign, sameId } from './listSections';
+import { emitSessionEnded } from './session';
 import type { Action, Dispatch } from './thunk';
 
 type Fields = Record<string, unknown>;
 
-export type MediaItem = { alias: string; approved?: string; [member: string]: unknown };
-
-export type Album = {
-  alias: string;
-  name?: string;
-  type?: string;
-  private?: number | string;
-  images?: MediaItem[];
-  videos?: MediaItem[];
-  [member: string]: unknown;
-};
-
-
-export type Completeness = Partial<Record<'complete' | 'photo' | 'video' | 'location' | 'profile' | 'verified' | 'survey', number | string>>;
-
-export type LocationRecord = { id: Id; string: string };
-
-export const profileSections = ['basic', 'academia', 'appearance', 'lifestyle', 'personal'] as const;
-export type ProfileSection = (typeof profileSections)[number];
+// the wire records live with the api layer; the slice's readers take them from here too
+export { profileSections };
+export type { Album, Completeness, LocationRecord, MediaItem, ProfileSection };
 
 export type ProfileState = {
   user_id?: Id;
@@ -128,12 +126,8 @@ function withoutKeys<T extends Fields>(record: T | null | undefined, keys: strin
   return copy as T;
 }
 
-function fromWhoAmI(state: ProfileState, record: Fields | null | undefined): ProfileState {
-  const data = (record ?? {}) as Fields & {
-    user?: { user_id?: Id; meta?: Fields; data?: Fields; albums?: Album[] };
-    completeness?: Completeness;
-    attributes?: Record<string, Fields>;
-  };
+function fromWhoAmI(state: ProfileState, record: WhoAmI | null | undefined): ProfileState {
+  const data: WhoAmI = record && typeof record === 'object' ? record : {};
   const user = data.user ?? {};
   const meta = (user.meta ?? {}) as Fields;
   const details = (user.data ?? {}) as Fields;
@@ -267,25 +261,18 @@ export function profileReducer(state: ProfileState = initialProfile, action: Act
 const userCall = <T>(dispatch: Dispatch, call: () => Promise<T>, onData: (data: T) => Action | void) =>
   callThen(dispatch, call, onData, {}, null);
 
-/** Loaded on first use, because the session reset imports the store. */
-function runSessionReset() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { sessionReset } = require('../app/sessionReset') as typeof import('../app/sessionReset');
-  void sessionReset();
-}
-
 export const whoAmI = () => (dispatch: Dispatch) =>
   userCall(
     dispatch,
     () => Api.whoami(),
     (data) => {
       if (data?.user?.meta) return { type: ActionTypes.WHO_AM_I, data };
-      // nobody is signed in any more: sign out and show the sign-in screen
-      runSessionReset();
+      // nobody is signed in any more: the shell signs out and shows the sign-in screen
+      emitSessionEnded();
     },
   );
 
-export const setWhoAmI = (data: unknown) => (dispatch: Dispatch) => dispatch({ type: ActionTypes.WHO_AM_I, data });
+export const setWhoAmI = (data: WhoAmI | null | undefined) => (dispatch: Dispatch) => dispatch({ type: ActionTypes.WHO_AM_I, data });
 
 export const refreshWhoAmI = () => (dispatch: Dispatch) => dispatch({ type: ActionTypes.REFRESH_WHO_AM_I });
 
@@ -337,3 +324,22 @@ export const blockedUsers = (user_id: Id) => (dispatch: Dispatch) => dispatch({ 
 export const invitedUsers = (user_id: Id) => (dispatch: Dispatch) => dispatch({ type: ActionTypes.INVITED_USERS, user_id });
 
 export const submitVerification = () => (dispatch: Dispatch) => dispatch({ type: ActionTypes.SUBMIT_VERIFICATION });
+
+// Readers of the slice. Screens and the shell read the member through these,
+// so the slice's layout stays this module's business.
+
+type WithProfile = { profileReducer: ProfileState };
+
+export const selectProfile = (state: WithProfile) => state.profileReducer;
+export const selectCompleteness = (state: WithProfile) => state.profileReducer.complete;
+/** the overall percentage, as the server sent it (number or numeric text), or absent */
+export const selectCompletePercent = (state: WithProfile) => state.profileReducer.complete?.complete;
+export const selectSurveyPercent = (state: WithProfile) => state.profileReducer.complete?.survey;
+export const selectEmail = (state: WithProfile) => state.profileReducer.email;
+export const selectSignupStage = (state: WithProfile) => state.profileReducer.signup_stage;
+export const selectProfilePictureId = (state: WithProfile) => state.profileReducer.profile_picture_id;
+export const selectAlbums = (state: WithProfile) => state.profileReducer.albums;
+export const selectAttributes = (state: WithProfile) => state.profileReducer.attributes;
+export const selectFavouritedUsers = (state: WithProfile) => state.profileReducer.favourited_users;
+export const selectBlockedUsers = (state: WithProfile) => state.profileReducer.blocked_users;
+export const selectInvitedUsers = (state: WithProfile) => state.profileReducer.invited_users;

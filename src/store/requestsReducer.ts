@@ -1,14 +1,9 @@
-import { Api } from '../api';
+import { Api, type AccessRequestItem } from '../api';
 import { ActionTypes } from './ActionTypes';
-import { initialSections, keyedLists, withoutItems, type Sections } from './listSections';
+import { initialSections, keyedLists, sectionOf, withoutItems, type Sections } from './listSections';
 import type { Action, Dispatch } from './thunk';
 
-/** A photo-access request as the server lists it (fields the slice reads). */
-export type AccessRequestItem = {
-  request_id?: string | number;
-  status?: string | number;
-  [member: string]: unknown;
-};
+export type { AccessRequestItem };
 
 export const requestSections = ['pending', 'approved'] as const;
 export type RequestSection = (typeof requestSections)[number];
@@ -65,3 +60,9 @@ export const rejectRequest = (request_id: string | number) => (dispatch: Dispatc
 
 export const removeAccess = (request_id: string | number) => (dispatch: Dispatch) =>
   dispatch({ type: ActionTypes.REMOVE_ACCESS, request_id });
+
+type WithRequests = { requestsReducer: RequestsState };
+
+export const selectRequests = (state: WithRequests) => state.requestsReducer;
+export const selectRequestSection = (state: WithRequests, section: RequestSection) =>
+  sectionOf<AccessRequestItem>(state.requestsReducer, section);

@@ -8,7 +8,8 @@ import { notificationsReducer } from './notificationsReducer';
 import { profileReducer } from './profileReducer';
 import { requestsReducer } from './requestsReducer';
 import { surveyReducer } from './surveyReducer';
-import { LOGOUT, RESTORED, type Action } from './thunk';
+import { LOGOUT } from './session';
+import { RESTORED, type Action } from './thunk';
 
 /** The slices, in the order every action is offered to them. */
 const slices = {

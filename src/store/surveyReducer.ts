@@ -132,3 +132,7 @@ export const saveSurveyAnswer =
 
 /** Clears every slice's failure at once (used by the dashboard and the own profile too). */
 export const resetError = () => (dispatch: Dispatch) => dispatch({ type: ActionTypes.RESET_ERROR });
+
+type WithSurvey = { surveyReducer: SurveyState };
+
+export const selectSurvey = (state: WithSurvey) => state.surveyReducer;

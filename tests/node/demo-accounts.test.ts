@@ -42,9 +42,9 @@ for (const [email, route] of DEMO) {
     assert.equal(typeof session.token, 'string');
     assert.equal(await readToken(), session.token, 'the token is stored for the next calls');
     const record = await Api.whoami();
-    assert.equal(record.user.meta.email, email);
+    assert.equal(record?.user?.meta?.email, email);
     assert.equal(Globals.token, session.token);
-    assert.equal(launchRouteForRecord(record).name, route);
+    assert.equal(launchRouteForRecord(record ?? {}).name, route);
   });
 }
 

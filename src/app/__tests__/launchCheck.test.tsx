@@ -54,7 +54,7 @@ describe('launch check', () => {
     ['a bare text', 'ok'],
     ['nothing', null],
   ])('a record with %s: the session reset towards registration', async (_, answer) => {
-    jest.spyOn(Api, 'whoami').mockResolvedValue(answer);
+    jest.spyOn(Api, 'whoami').mockResolvedValue(answer as never);
     const { routes } = await run();
     expect(resetSpy).toHaveBeenCalledWith('SignupScreen');
     expect(routes).toEqual([]);

@@ -8,7 +8,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { goBack, isReadyRef, navigate, navigationRef, onContainerGone, onContainerReady, reset } from '../NavigationService';
+import * as typed from '../NavigationService';
+import { goBack, isReadyRef, navigationRef, onContainerGone, onContainerReady } from '../NavigationService';
+
+// this test's own small navigators, outside the app's route table
+const navigate = typed.navigate as (name: string, params?: object) => void;
+const reset = typed.reset as (name: string, params?: object) => void;
 
 const Root = createNativeStackNavigator();
 const Inner = createNativeStackNavigator();

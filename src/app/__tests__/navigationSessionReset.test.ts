@@ -38,7 +38,7 @@ test.each([
 ])('%s', async (_, args, routes) => {
   expect(store.getState().profileReducer.tagline).toBe('previous member');
 
-  await sessionReset(...(args as [string | null]));
+  await sessionReset(...(args as Parameters<typeof sessionReset>));
 
   expect([Globals.deviceId, Globals.fcmToken]).toEqual(['', '']);
   expect(store.getState()).toEqual(rootReducer(undefined, { type: '@@INIT' }));

@@ -1,10 +1,11 @@
 import type { PickedFile } from '../../platform/media';
 import { ImageSelector } from '../ImageSelector/ImageSelector';
+import { createOverlayHandle } from '../overlay/createOverlayHandle';
 import type { UploadEngine, UploadType } from './UploadEngine';
 
 type Uploader = Pick<UploadEngine, 'handleFile'>;
 
-let instance: Uploader | null = null;
+const handle = createOverlayHandle<Uploader>();
 
 /**
  * The process-wide uploader, driven only through these static operations;
@@ -13,17 +14,14 @@ let instance: Uploader | null = null;
 export class FileUploader {
   /** the mounted uploader registers itself; the returned function unregisters it */
   static register(uploader: Uploader): () => void {
-    instance = uploader;
-    return () => {
-      if (instance === uploader) instance = null;
-    };
+    return handle.register(uploader);
   }
 
   /** lets the member pick a file, then uploads it */
   static upload(callback: (() => void) | null, alias: string, type: UploadType, isVerification = false) {
-    if (!instance) return;
+    if (!handle.current()) return;
     ImageSelector.open(type === 'video' ? 'video' : 'photo', (file) =>
-      instance?.handleFile(callback, file, null, alias, type, isVerification),
+      handle.with((uploader) => uploader.handleFile(callback, file, null, alias, type, isVerification)),
     );
   }
 
@@ -36,7 +34,7 @@ export class FileUploader {
     type: UploadType = 'photo',
     isVerification = false,
   ) {
-    if (!instance || !file) return;
-    instance.handleFile(callback, file, index, alias, type, isVerification);
+    if (!file) return;
+    handle.with((uploader) => uploader.handleFile(callback, file, index, alias, type, isVerification));
   }
 }

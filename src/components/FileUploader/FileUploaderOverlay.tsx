@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { RootState } from '../../store';
+import { selectProfilePictureId } from '../../store/selectors';
 import { Colors } from '../../theme';
 import { Constants } from '../../api';
 import { formatBytes, normalSize, smallSize, widthPercentageToDP } from '../../utils';
@@ -17,7 +18,7 @@ import { appUploadDeps } from './uploadDeps';
  */
 export function FileUploaderOverlay() {
   const store = useStore<RootState>();
-  const [engine] = useState(() => new UploadEngine(appUploadDeps(() => store.getState().profileReducer.profile_picture_id)));
+  const [engine] = useState(() => new UploadEngine(appUploadDeps(() => selectProfilePictureId(store.getState()))));
   const [visible, setVisible] = useState(engine.view.visible);
   // the card keeps its last counts while it fades out
   const [view, setView] = useState(engine.view);

@@ -1,4 +1,5 @@
 import type { MediaPicker, PickRequest, PickResult, PickedFile } from '../../platform/media';
+import { createOverlayHandle } from '../overlay/createOverlayHandle';
 
 /**
  * Where a photo or a video comes from: the camera, the library, or neither.
@@ -64,18 +65,15 @@ export interface SelectorInstance {
   open(kind: SelectorKind, callback: PickCallback): void;
 }
 
-let instance: SelectorInstance | null = null;
+const handle = createOverlayHandle<SelectorInstance>();
 
 export class ImageSelector {
   /** the mounted sheet registers itself; the returned function unregisters it */
   static register(sheet: SelectorInstance): () => void {
-    instance = sheet;
-    return () => {
-      if (instance === sheet) instance = null;
-    };
+    return handle.register(sheet);
   }
 
   static open(kind: SelectorKind, callback: PickCallback) {
-    instance?.open(kind, callback);
+    handle.with((sheet) => sheet.open(kind, callback));
   }
 }

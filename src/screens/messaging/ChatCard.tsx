@@ -5,7 +5,7 @@ import { Badge } from '../../app/IconWithBadge';
 import { Icon } from '../../components/Icon';
 import { RemotePicture } from '../../components/RemotePicture';
 import { alerts } from '../../platform/alert';
-import type { MailboxEntry } from '../../store/mailBoxReducer';
+import type { MailboxEntry } from '../../api';
 import { Colors } from '../../theme';
 import { normalSize } from '../../utils/sizes';
 import { isArchived, isStarred, subtitleOf, unreadOf } from './mailboxRules';

@@ -7,7 +7,7 @@ import { IdentifiedButton } from '../../components/IdentifiedButton';
 import { Actions, typerSelector } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { sameId } from '../../store/listSections';
-import type { MailboxEntry } from '../../store/mailBoxReducer';
+import type { MailboxEntry } from '../../api';
 import { Colors } from '../../theme';
 import { ChatCard } from './ChatCard';
 import { EmptyView } from './EmptyView';

@@ -9,7 +9,7 @@ import { CommonHeader } from '../../components/CommonHeader';
 import { Icon } from '../../components/Icon';
 import { Actions, getKeyValue, isUserTyping, type RootState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { MessageRecord } from '../../store/messagesReducer';
+import type { MessageRecord } from '../../api';
 import { Colors, Fonts, Styles } from '../../theme';
 import { normalSize, smallSize } from '../../utils/sizes';
 import { sameMember } from '../notifications/pushRouting';

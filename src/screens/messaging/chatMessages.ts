@@ -1,5 +1,5 @@
 import type { IMessage } from 'react-native-gifted-chat';
-import type { MessageRecord } from '../../store/messagesReducer';
+import type { MessageRecord } from '../../api';
 import { decodeHtmlEntities } from '../../utils/text';
 import { uniqueKeys } from './mailboxRules';
 

@@ -1,5 +1,5 @@
 import { decodeHtmlEntities } from '../../utils/text';
-import type { MailboxEntry } from '../../store/mailBoxReducer';
+import type { MailboxEntry } from '../../api';
 
 /**
  * The mailbox screen's rules as plain functions. The server sends flags and

@@ -7,7 +7,7 @@ import { device } from '../../platform/device';
 import { localNotifications, push, type PushMessage } from '../../platform/push';
 import { Actions } from '../../store';
 import type { AppDispatch } from '../../store/createAppStore';
-import type { MessageRecord } from '../../store/messagesReducer';
+import type { MessageRecord } from '../../api';
 import { pushDestination, sameMember, type Destination } from './pushRouting';
 
 export const CHANNEL_ID = 'default';
@@ -38,7 +38,8 @@ export function openDestination(destination: Destination) {
   if (destination.kind === 'conversation')
     navigate('SentMail', { friend_id: destination.friend_id, username: destination.username });
   else if (destination.kind === 'profile') ProfileNavigation.show(destination.username, destination.user_id);
-  else navigate(destination.route, destination.params);
+  else if (destination.route === 'RequestsScreen') navigate('RequestsScreen', destination.params);
+  else navigate(destination.route);
 }
 
 /** The message record a "message" push stands for. */

@@ -9,7 +9,7 @@ import { PullToRefresh } from '../../components/PullToRefresh/PullToRefresh';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Actions } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { NotificationRecord } from '../../store/notificationsReducer';
+import type { NotificationRecord } from '../../api';
 import { Colors } from '../../theme';
 import { decodeHtmlEntities } from '../../utils/text';
 import { normalSize } from '../../utils/sizes';

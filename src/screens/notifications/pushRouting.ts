@@ -8,7 +8,8 @@ export const OWN_PROFILE_TYPES = ['photo_approved', 'video_approved', 'trusted',
 export type Destination =
   | { kind: 'conversation'; friend_id: string; username: string }
   | { kind: 'profile'; username: string; user_id: string }
-  | { kind: 'route'; route: string; params?: Record<string, unknown> }
+  | { kind: 'route'; route: 'RequestsScreen'; params: { section: string } }
+  | { kind: 'route'; route: 'MyProfileScreen' | 'NotificationScreen'; params?: undefined }
   | null;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

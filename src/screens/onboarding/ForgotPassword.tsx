@@ -5,8 +5,9 @@ import { AppImageHeader, CommonHeader, IdentifiedButton, IdentifiedInput } from 
 import { Colors } from '../../theme';
 import { normalSize, renderToast, titleSize } from '../../utils';
 import { EXAMPLE_EMAIL, HeaderPage } from './Form';
-import { goBack } from './navigation';
+import { goBack } from '../../app/NavigationService';
 import { useBackAction } from './useBackAction';
+import { useServerCall } from '../../hooks/useServerCall';
 
 const back = () => {
   goBack();
@@ -16,20 +17,10 @@ const back = () => {
 /** Sends a password-reset e-mail to the address typed. */
 export function ForgotPassword() {
   const [email, setEmail] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, run } = useServerCall();
   useBackAction(back);
 
-  const send = async () => {
-    setLoading(true);
-    try {
-      await Api.reset(email);
-      renderToast('Email sent');
-    } catch (failure) {
-      renderToast(failure);
-    } finally {
-      setLoading(false);
-    }
-  };
+  const send = () => run(() => Api.reset(email), () => renderToast('Email sent'));
 
   return (
     <HeaderPage testID="route-ForgotPassword" header={<CommonHeader title="Reset Password" back />}>

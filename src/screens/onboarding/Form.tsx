@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, typ
 import { AppBackground, IdentifiedButton } from '../../components';
 import { Colors, Styles } from '../../theme';
 import { cardWidth } from '../../utils';
-import { push } from './navigation';
+import { push } from '../../app/NavigationService';
 
 export const EXAMPLE_EMAIL = 'name@example.com';
 
@@ -45,7 +45,7 @@ export function Card({ children }: { children: React.ReactNode }) {
 }
 
 /** The question under a form and the button that moves to the other form ("Sign Up" / "Sign In"). */
-export function SwitchForm({ question, title, route, disabled }: { question: string; title: string; route: string; disabled: boolean }) {
+export function SwitchForm({ question, title, route, disabled }: { question: string; title: string; route: 'LoginScreen' | 'SignupScreen'; disabled: boolean }) {
   return (
     <View style={styles.switchRow}>
       <Text style={[Styles.shadowText, styles.question]}>{question}</Text>

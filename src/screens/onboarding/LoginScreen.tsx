@@ -7,11 +7,13 @@ import { ProfileNavigation } from '../../app/ProfileNavigation';
 import { AppImageHeader, IdentifiedButton, IdentifiedInput } from '../../components';
 import { Actions, type RootState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectEmail, selectProfile } from '../../store/selectors';
 import { Colors, Styles } from '../../theme';
-import { cardWidth, renderToast } from '../../utils';
+import { cardWidth } from '../../utils';
 import { EXAMPLE_EMAIL, SplashPage, SwitchForm } from './Form';
-import { push, resetTo } from './navigation';
+import { push, resetTo } from '../../app/NavigationService';
 import { useExitOnBack } from './useBackAction';
+import { useServerCall } from '../../hooks/useServerCall';
 
 /**
  * Sign-in. Routing follows the member state's e-mail address, not the
@@ -19,12 +21,12 @@ import { useExitOnBack } from './useBackAction';
  * is stored, the member is sent to the first screen still to see.
  */
 export function LoginScreen() {
-  const email = useAppSelector((s) => s.profileReducer.email);
+  const email = useAppSelector(selectEmail);
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const [login_email, setLoginEmail] = useState('');
   const [login_password, setLoginPassword] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, run } = useServerCall();
   useExitOnBack();
 
   useEffect(() => {
@@ -38,7 +40,7 @@ export function LoginScreen() {
           void ProfileNavigation.reset(null);
           return;
         }
-        const { verified, signup_stage, complete } = store.getState().profileReducer;
+        const { verified, signup_stage, complete } = selectProfile(store.getState());
         const route = launchRoute({ verified, signup_stage, email, complete });
         resetTo(route.name, route.params);
       });
@@ -47,18 +49,14 @@ export function LoginScreen() {
     };
   }, [email, store]);
 
-  const signIn = async () => {
-    setLoading(true);
-    try {
-      await Api.login(login_email, login_password);
-      const record = await Api.whoami();
-      dispatch(Actions.setWhoAmI(record));
-    } catch (failure) {
-      renderToast(failure);
-    } finally {
-      setLoading(false);
-    }
-  };
+  const signIn = () =>
+    run(
+      async () => {
+        await Api.login(login_email, login_password);
+        return Api.whoami();
+      },
+      (record) => dispatch(Actions.setWhoAmI(record)),
+    );
 
   return (
     <SplashPage testID="route-LoginScreen" style={styles.centred}>

@@ -4,7 +4,7 @@ import { AppImageHeader, IdentifiedButton } from '../../components';
 import { Colors } from '../../theme';
 import { normalSize } from '../../utils';
 import { Card, SplashPage } from './Form';
-import { push } from './navigation';
+import { push } from '../../app/NavigationService';
 
 export const ACCOUNT_CREATED =
   'Your account has been created. You are now able to sign in, but to use your account, you need to complete in your profile. Hit next, and we will walk you through the steps to continue setting up your account.';

@@ -5,9 +5,9 @@ import { AppImageHeader, DatePicker, Icon, IdentifiedButton, IdentifiedInput } f
 import { alerts } from '../../platform/alert';
 import { linking } from '../../platform/linking';
 import { Colors, Styles } from '../../theme';
-import { normalSize, renderToast, sendEvent } from '../../utils';
+import { normalSize, sendEvent } from '../../utils';
 import { Card, EXAMPLE_EMAIL, SplashPage, SwitchForm } from './Form';
-import { push } from './navigation';
+import { push } from '../../app/NavigationService';
 import {
   dateLimits,
   dateParts,
@@ -18,6 +18,7 @@ import {
   type RegistrationErrors,
 } from './registration';
 import { useExitOnBack } from './useBackAction';
+import { useServerCall } from '../../hooks/useServerCall';
 
 const GENDERS = [
   { title: 'Male', gender: 1 },
@@ -44,7 +45,7 @@ export function SignupScreen() {
   const [verify_email, setVerifyEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<RegistrationErrors>({});
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, run } = useServerCall();
   const discovery = 'other';
   useExitOnBack();
 
@@ -67,16 +68,13 @@ export function SignupScreen() {
       setErrors((e) => ({ ...e, ...found }));
       return;
     }
-    setLoading(true);
-    try {
-      await Api.register(gender!, birth!.month, birth!.day, birth!.year, email, verify_email, password, discovery);
-      setLoading(false);
-      push('VerifyEmailScreen', { email });
-      sendEvent(registrationEvent(gender));
-    } catch (failure) {
-      setLoading(false);
-      renderToast(failure);
-    }
+    await run(
+      () => Api.register(gender!, birth!.month, birth!.day, birth!.year, email, verify_email, password, discovery),
+      () => {
+        push('VerifyEmailScreen', { email });
+        sendEvent(registrationEvent(gender));
+      },
+    );
   };
 
   const field = (

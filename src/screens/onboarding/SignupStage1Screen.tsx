@@ -8,9 +8,10 @@ import { useAppDispatch } from '../../store/hooks';
 import { Colors } from '../../theme';
 import { normalSize, renderToast } from '../../utils';
 import { Card, SplashPage } from './Form';
-import { push } from './navigation';
+import { push } from '../../app/NavigationService';
 import { takePosition } from './position';
 import { useExitOnBack } from './useBackAction';
+import { useServerCall } from '../../hooks/useServerCall';
 
 /** Username, tagline, and the device's position so the server can suggest a home location. */
 export function SignupStage1Screen() {
@@ -18,7 +19,7 @@ export function SignupStage1Screen() {
   const [username, setUsername] = useState('');
   const [tagline, setTagline] = useState('');
   const [position, setPosition] = useState({ latitude: 0, longitude: 0 });
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, run } = useServerCall();
   useExitOnBack();
 
   useEffect(() => {
@@ -36,16 +37,16 @@ export function SignupStage1Screen() {
       renderToast('Type username and tagline');
       return;
     }
-    setLoading(true);
-    try {
-      const result = await Api.completeSignupStage1(username, tagline, position.latitude, position.longitude);
-      dispatch(Actions.setProfileCompleted(result));
-      dispatch(Actions.suggestLocation(result?.location));
-      push('SignupCompleteScreen');
-    } catch (failure) {
-      setLoading(false);
-      renderToast(failure);
-    }
+    // the stage is left on success, so the button keeps spinning
+    await run(
+      () => Api.completeSignupStage1(username, tagline, position.latitude, position.longitude),
+      (result) => {
+        dispatch(Actions.setProfileCompleted(result));
+        dispatch(Actions.suggestLocation(result?.location));
+        push('SignupCompleteScreen');
+      },
+      { keepBusy: true },
+    );
   };
 
   return (

@@ -17,7 +17,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors, Images, Styles } from '../../theme';
 import { countWords, countryFlags, normalSize, renderToast, titleCase, titleSize } from '../../utils';
 import { latestSearch } from './citySearch';
-import { push, resetTo } from './navigation';
+import { push, resetTo } from '../../app/NavigationService';
 import {
   LOCATION_SECTION,
   attributesData,

@@ -6,9 +6,11 @@ import { FileUploader } from '../../components/FileUploader';
 import { ImageSelector } from '../../components/ImageSelector';
 import { alerts } from '../../platform/alert';
 import { useAppSelector } from '../../store/hooks';
+import { selectProfile } from '../../store/selectors';
 import { Colors } from '../../theme';
 import { heightPercentageToDP, sendEvent, smallSize } from '../../utils';
-import { resetTo } from './navigation';
+import { resetTo } from '../../app/NavigationService';
+import { useServerCall } from '../../hooks/useServerCall';
 
 export const PHOTO_NOTE =
   'NOTE: Adding at least one photo is compulsory. Because adding photos increases your chance of finding someone by an additional 24%. We allow up to 8 photos so aim for a minimum of 4.';
@@ -28,11 +30,11 @@ const congratulate = () =>
 
 /** The photo stage: four slots, each photo uploaded in the background as soon as it is picked. */
 export function SignupStage3Screen() {
-  const { signup_stage, profile_picture, username, user_id, public_alias, private_alias } = useAppSelector((s) => s.profileReducer);
+  const { signup_stage, profile_picture, username, user_id, public_alias, private_alias } = useAppSelector(selectProfile);
   const [photos, setPhotos] = useState([{ uri: '' }, { uri: '' }, { uri: '' }, { uri: '' }]);
   const [isPrivate, setIsPrivate] = useState(false);
   const [disable, setDisable] = useState(true);
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, run } = useServerCall();
 
   const pick = (tapped: number) => {
     if (photos[tapped].uri || loading) return;
@@ -44,20 +46,20 @@ export function SignupStage3Screen() {
     });
   };
 
-  const finish = async () => {
-    setLoading(true);
-    if (!needsCompletion(signup_stage)) {
-      congratulate();
-      return;
-    }
-    try {
-      await Api.completeSignupStage3();
-      sendEvent('profile_completion', { username, user_id });
-      congratulate();
-    } catch {
-      setLoading(false);
-    }
-  };
+  // the closing message leaves the stage, so the button keeps spinning; a failed completion just stops it
+  const finish = () =>
+    run(
+      async () => {
+        if (!needsCompletion(signup_stage)) return false;
+        await Api.completeSignupStage3();
+        return true;
+      },
+      (completed) => {
+        if (completed) sendEvent('profile_completion', { username, user_id });
+        congratulate();
+      },
+      { keepBusy: true, quiet: true },
+    );
 
   const slotHeight = heightPercentageToDP('32%');
   const renderSlot = ({ index }: { index: number }) => {

@@ -4,9 +4,10 @@ import { Api } from '../../api';
 import { confirmLogout } from '../../app/confirmLogout';
 import { CommonHeader, Icon, IdentifiedButton, IdentifiedInput } from '../../components';
 import { Colors, Images } from '../../theme';
-import { normalSize, renderToast, sendEvent, titleSize } from '../../utils';
+import { normalSize, sendEvent, titleSize } from '../../utils';
 import { HeaderPage } from './Form';
-import { resetTo } from './navigation';
+import { resetTo } from '../../app/NavigationService';
+import { useServerCall } from '../../hooks/useServerCall';
 
 type ButtonText = 'Resend' | 'Sent' | 'Resent';
 
@@ -20,8 +21,8 @@ const TICK_MS = 250;
 export function VerifyEmailScreen({ route }: { route?: { params?: { email?: string } } }) {
   const email = route?.params?.email ?? '';
   const [code, setCode] = useState('');
-  const [verifying, setVerifying] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const { busy: verifying, run: runVerify } = useServerCall();
+  const { busy: loading, run: runResend } = useServerCall();
   const [btnText, setBtnText] = useState<ButtonText>('Resend');
   // The countdown runs against a deadline, so a paused or late timer (a
   // phone in the background) cannot stretch it.
@@ -40,31 +41,19 @@ export function VerifyEmailScreen({ route }: { route?: { params?: { email?: stri
     return () => clearInterval(tick);
   }, [deadline]);
 
-  const verify = async () => {
-    setVerifying(true);
-    try {
-      await Api.verifyAccount(code);
-      resetTo('LaunchScreen');
-    } catch (failure) {
-      setVerifying(false);
-      renderToast(failure);
-    }
-  };
+  // once verified the screen is left, so its button keeps spinning
+  const verify = () => runVerify(() => Api.verifyAccount(code), () => resetTo('LaunchScreen'), { keepBusy: true });
 
-  const resend = async () => {
-    setLoading(true);
-    try {
-      await Api.resendVerificationCode();
-      sendEvent('resend_verification_code', { email });
-      setLoading(false);
-      setBtnText('Sent');
-      setTimer(RESEND_SECONDS);
-      setDeadline(Date.now() + RESEND_SECONDS * 1000);
-    } catch (failure) {
-      setLoading(false);
-      renderToast(failure);
-    }
-  };
+  const resend = () =>
+    runResend(
+      () => Api.resendVerificationCode(),
+      () => {
+        sendEvent('resend_verification_code', { email });
+        setBtnText('Sent');
+        setTimer(RESEND_SECONDS);
+        setDeadline(Date.now() + RESEND_SECONDS * 1000);
+      },
+    );
 
   const header = (
     <CommonHeader

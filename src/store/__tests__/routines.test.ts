@@ -1,9 +1,9 @@
 import { Api } from '../../api';
-import { sessionReset } from '../../app/sessionReset';
 import { createMemoryStore } from '../../platform/storage/storage.fake';
 import { Actions } from '../Actions';
 import { createAppStore } from '../createAppStore';
 import type { MessageRecord } from '../messagesReducer';
+import { listenSessionEnded } from '../session';
 
 jest.mock('../../api', () => {
   const names = [
@@ -19,7 +19,9 @@ jest.mock('../../api', () => {
     },
   };
 });
-jest.mock('../../app/sessionReset', () => ({ sessionReset: jest.fn() }));
+// the shell's session reset, as it listens to the store's "session ended" event
+const sessionReset = jest.fn();
+listenSessionEnded(() => sessionReset());
 
 const api = Api as unknown as Record<string, jest.Mock>;
 

@@ -2,10 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readToken, writeToken, removeToken } from '../../../api';
 import { backFake } from '../../../platform/back/back.fake';
 import { LoginScreen } from '../LoginScreen';
-import { push, resetTo } from '../navigation';
+import { push, resetTo } from '../../../app/NavigationService';
 import { Actions, http, member, ok, refused, renderScreen, resetAll, sent, store, toasts } from './harness';
 
-jest.mock('../navigation', () => ({ push: jest.fn(), resetTo: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../../app/NavigationService', () => ({
+  ...jest.requireActual('../../../app/NavigationService'),
+  push: jest.fn(),
+  resetTo: jest.fn(),
+  goBack: jest.fn(),
+}));
 
 beforeEach(async () => {
   resetAll();

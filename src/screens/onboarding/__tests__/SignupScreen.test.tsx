@@ -2,10 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alertQueue } from '../../../platform/alert/alert.fake';
 import { linking as platformLinking } from '../../../platform/linking';
 import { SignupScreen } from '../SignupScreen';
-import { push } from '../navigation';
+import { push } from '../../../app/NavigationService';
 import { analytics, http, ok, refused, renderScreen, resetAll, sent, toasts } from './harness';
 
-jest.mock('../navigation', () => ({ push: jest.fn(), resetTo: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../../app/NavigationService', () => ({
+  ...jest.requireActual('../../../app/NavigationService'),
+  push: jest.fn(),
+  resetTo: jest.fn(),
+  goBack: jest.fn(),
+}));
 
 beforeEach(() => {
   resetAll();

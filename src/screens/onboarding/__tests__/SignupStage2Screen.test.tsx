@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { backFake } from '../../../platform/back/back.fake';
 import { ALL_ANSWERED, NOT_FOUND, SignupStage2Screen } from '../SignupStage2Screen';
-import { push, resetTo } from '../navigation';
+import { push, resetTo } from '../../../app/NavigationService';
 import { Actions, http, member, ok, refused, renderScreen, resetAll, sent, store, toasts } from './harness';
 
-jest.mock('../navigation', () => ({ push: jest.fn(), resetTo: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../../app/NavigationService', () => ({
+  ...jest.requireActual('../../../app/NavigationService'),
+  push: jest.fn(),
+  resetTo: jest.fn(),
+  goBack: jest.fn(),
+}));
 
 const select = (key: string, section: string, options: Record<string, unknown>) => ({
   key,

@@ -6,10 +6,15 @@ import { PositionFailure } from '../../../platform/location';
 import { location } from '../../../platform/location/location.fake';
 import { SignupStage1Screen } from '../SignupStage1Screen';
 import { SignupStage3Screen } from '../SignupStage3Screen';
-import { push, resetTo } from '../navigation';
+import { push, resetTo } from '../../../app/NavigationService';
 import { Actions, analytics, http, member, ok, refused, renderScreen, resetAll, sent, store, toasts } from './harness';
 
-jest.mock('../navigation', () => ({ push: jest.fn(), resetTo: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../../app/NavigationService', () => ({
+  ...jest.requireActual('../../../app/NavigationService'),
+  push: jest.fn(),
+  resetTo: jest.fn(),
+  goBack: jest.fn(),
+}));
 
 beforeEach(() => {
   resetAll();

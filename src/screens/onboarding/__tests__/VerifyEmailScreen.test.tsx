@@ -2,10 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { alertQueue, pressAlertButton } from '../../../platform/alert/alert.fake';
 import { ForgotPassword } from '../ForgotPassword';
 import { VerifyEmailScreen } from '../VerifyEmailScreen';
-import { resetTo } from '../navigation';
+import { resetTo } from '../../../app/NavigationService';
 import { Actions, analytics, http, member, ok, refused, renderScreen, resetAll, sent, store, toasts } from './harness';
 
-jest.mock('../navigation', () => ({ push: jest.fn(), resetTo: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../../app/NavigationService', () => ({
+  ...jest.requireActual('../../../app/NavigationService'),
+  push: jest.fn(),
+  resetTo: jest.fn(),
+  goBack: jest.fn(),
+}));
 
 const resend = () => screen.getByTestId('resend');
 const label = () => within(resend()).queryAllByText(/.*/)[0]?.props.children;
