@@ -20,7 +20,8 @@ export default [
     await conv.getByText('Load earlier messages').waitFor({ state: 'detached' });
     // scrolled to the top, the oldest message is there
     await app.page.mouse.move(200, 400);
-    for (let i = 0; i < 60 && !(await conv.getByText('How was your day? (1)').count()); i++) {
+    const oldest = conv.getByText('How was your day? (1)');
+    for (let i = 0; i < 200 && !(await oldest.isVisible()); i++) {
       await app.page.mouse.wheel(0, -3000);
       await app.page.waitForTimeout(50);
     }
