@@ -15,9 +15,33 @@ import { signIn, screen } from '../e2e/journeys/shell-helpers';
 import { memberId, openMailbox, waitForDevice } from '../e2e/journeys/messaging-helpers';
 
 const CONVERSATIONS = 1000;
-const MESSAGES = 10_000;
+const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const PUSHES = 50;
 const FAKE_FRIEND = 900001;
+
+/**
+ * Scrolls the biggest scroll box of a screen from one end to the other, a
+ * screen at a time, and reports the most DOM nodes the page held meanwhile.
+ */
+async function scrollThrough(page: import('playwright-core').Page, route: string, done: () => Promise<boolean>) {
+  let most = 0;
+  for (let step = 0; step < 20000; step++) {
+    const state = await page.evaluate((r) => {
+      const root = document.querySelector(`[data-testid="route-${r}"]`);
+      const boxes = Array.from(root?.querySelectorAll('div') ?? []).filter((d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible');
+      const box = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      if (!box) return { nodes: document.getElementsByTagName('*').length, end: true };
+      box.scrollTop += box.clientHeight;
+      return { nodes: document.getElementsByTagName('*').length, end: box.scrollTop + box.clientHeight >= box.scrollHeight - 2, at: box.scrollTop, of: box.scrollHeight };
+    }, route);
+    most = Math.max(most, state.nodes);
+    if (process.env.BENCH_TRACE && step % 100 === 0) console.log(`  ${route} step ${step}: ${JSON.stringify(state)}`);
+    await page.waitForTimeout(16);
+    if (step % 10 === 0 && (await done())) break;
+    if (state.end && (await done())) break;
+  }
+  return { most: Math.max(most, await page.evaluate(() => document.getElementsByTagName('*').length)), reached: await done() };
+}
 
 const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
@@ -27,7 +51,6 @@ async function main() {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const app = new AppDriver(page, context, server, 'bench-messaging');
-  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
   try {
     const now = Math.floor(Date.now() / 1000);
     const mailbox = Array.from({ length: CONVERSATIONS }, (_, i) => ({
@@ -42,43 +65,52 @@ async function main() {
     await page.route('**/api/loadConversation', async (r) => {
       const form = r.request().postData() ?? '';
       if (!form.includes(String(FAKE_FRIEND))) return r.continue();
-      await r.fulfill({ contentType: 'application/json', body: JSON.stringify({ ok: true, data: { conversation: { messages, total: MESSAGES } } }) });
+      await r.fulfill({ contentType: 'application/json', body: JSON.stringify({ ok: true, data: { conversation: { messages, total: Number(process.env.BENCH_TOTAL ?? MESSAGES) } } }) });
     });
 
     await signIn(app, 'complete@demo.test');
     await app.onRoute('DashboardScreen');
     await openMailbox(app);
     await screen(app, 'MailBoxScreen').getByTestId(`chat-${FAKE_FRIEND}`).waitFor();
-    let maxMailbox = await nodes();
-    await page.mouse.move(200, 500);
-    for (let i = 0; i < 400; i++) {
-      await page.mouse.wheel(0, 2000);
-      if (i % 10 === 0) maxMailbox = Math.max(maxMailbox, await nodes());
-      if (await screen(app, 'MailBoxScreen').getByTestId(`chat-${FAKE_FRIEND + CONVERSATIONS - 1}`).count()) break;
-    }
-    const reachedEnd = (await screen(app, 'MailBoxScreen').getByTestId(`chat-${FAKE_FRIEND + CONVERSATIONS - 1}`).count()) > 0;
-    maxMailbox = Math.max(maxMailbox, await nodes());
+    const last = screen(app, 'MailBoxScreen').getByTestId(`chat-${FAKE_FRIEND + CONVERSATIONS - 1}`);
+    const { most: maxMailbox, reached: reachedEnd } = await scrollThrough(page, 'MailBoxScreen', async () => (await last.count()) > 0);
     console.log(`mailbox, ${CONVERSATIONS} conversations scrolled end to end${reachedEnd ? '' : ' (end not reached)'}: at most ${maxMailbox} DOM nodes (target < 5,000)`);
 
-    await page.mouse.wheel(0, -1e7);
+    await page.evaluate(() => document.querySelectorAll('[data-testid="route-MailBoxScreen"] div').forEach((d) => (d.scrollTop = 0)));
     await page.waitForTimeout(300);
     const opened = Date.now();
     await screen(app, 'MailBoxScreen').getByTestId(`chat-${FAKE_FRIEND}`).click();
     await screen(app, 'SentMail').getByText(`Message ${MESSAGES}:`, { exact: false }).first().waitFor();
     console.log(`conversation of ${MESSAGES} messages: first bubble ${Date.now() - opened} ms after the tap`);
     const conv = screen(app, 'SentMail');
-    let maxChat = await nodes();
-    await page.mouse.move(200, 400);
-    for (let i = 0; i < 3000; i++) {
-      await page.mouse.wheel(0, -3000);
-      if (i % 20 === 0) {
-        maxChat = Math.max(maxChat, await nodes());
-        if (await conv.getByText('Message 1:', { exact: false }).count()) break;
-      }
+    if (process.env.BENCH_RESIZE) {
+      await page.setViewportSize({ width: 412, height: 861 });
+      await page.waitForTimeout(500);
     }
-    const chatEnd = (await conv.getByText('Message 1:', { exact: false }).count()) > 0;
-    maxChat = Math.max(maxChat, await nodes());
-    console.log(`conversation, ${MESSAGES} messages scrolled end to end${chatEnd ? '' : ' (end not reached)'}: at most ${maxChat} DOM nodes (target < 5,000)`);
+    if (process.env.BENCH_TRACE)
+      console.log(await page.evaluate(() => JSON.stringify(Array.from(document.querySelectorAll('[data-testid="route-SentMail"] *')).filter((d) => ['auto', 'scroll'].includes(getComputedStyle(d).overflowY)).map((d) => [d.tagName, d.scrollTop, d.scrollHeight, d.clientHeight, getComputedStyle(d).transform, getComputedStyle(d).flexDirection]))));
+    // the chat's inverted list scrolls by the wheel; follow the oldest message drawn
+    let maxChat = 0;
+    let oldestSeen = MESSAGES;
+    await page.mouse.move(200, 400);
+    for (let step = 0; step < 4000 && oldestSeen > 1; step++) {
+      await page.mouse.wheel(0, -2500);
+      await page.waitForTimeout(16);
+      if (step % 5) continue;
+      const state = await page.evaluate(() => {
+        let low = Infinity;
+        for (const el of Array.from(document.querySelectorAll('[data-testid="route-SentMail"] div[dir="auto"]'))) {
+          const m = /^Message (\d+):/.exec(el.textContent ?? '');
+          if (m) low = Math.min(low, Number(m[1]));
+        }
+        return { nodes: document.getElementsByTagName('*').length, low };
+      });
+      maxChat = Math.max(maxChat, state.nodes);
+      oldestSeen = Math.min(oldestSeen, state.low);
+      if (process.env.BENCH_TRACE && step % 200 === 0) console.log(`  step ${step}: ${JSON.stringify(state)}`);
+    }
+    const chatEnd = oldestSeen <= 1;
+    console.log(`conversation, ${MESSAGES} messages scrolled end to end${chatEnd ? '' : ` (reached message ${oldestSeen})`}: at most ${maxChat} DOM nodes (target < 5,000)`);
 
     // keystrokes: each key until the composer shows it
     const input = conv.getByTestId('chat-input');
@@ -95,7 +127,7 @@ async function main() {
     console.log(`composer over ${MESSAGES} messages: ${(times.reduce((a, b) => a + b, 0) / times.length).toFixed(1)} ms per keystroke on average, p95 ${pct(times, 95).toFixed(1)} ms (target < 50)`);
 
     // reopen and reload
-    await page.keyboard.press('Escape');
+    await conv.getByTestId('header-back').click();
     await app.onRoute('MailBoxScreen');
     let t = Date.now();
     await screen(app, 'MailBoxScreen').getByTestId(`chat-${FAKE_FRIEND}`).click();
@@ -113,7 +145,7 @@ async function main() {
 
     // push latency in a real conversation
     await page.unrouteAll({ behavior: 'ignoreErrors' });
-    await page.keyboard.press('Escape');
+    await screen(app, 'SentMail').getByTestId('header-back').click();
     await app.onRoute('MailBoxScreen');
     const me = await memberId(app, 'complete@demo.test');
     const friend = await memberId(app, 'member1@demo.test');

@@ -19,6 +19,9 @@ import { longDate, shortTime, toChatMessages } from './chatMessages';
 
 const SERVICE = '-1';
 
+const LIST_PROPS = { initialNumToRender: 40 };
+const LIST_PROPS_ALL_LOADED = { ...LIST_PROPS, ListFooterComponent: <View style={{ height: 1 }} /> };
+
 const newId = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
 type Params = { friend_id?: string | number; username?: string };
@@ -188,6 +191,11 @@ export function SentMail() {
             },
           }}
           renderBubble={renderBubble}
+          // The browser's inverted list stops drawing further rows when it has
+          // nothing at its far end (no earlier-messages control once all are
+          // loaded), and a first batch of short messages may not fill the view:
+          // keep an empty end piece there and start with a batch that fills it.
+          listProps={loadEarlier ? LIST_PROPS : LIST_PROPS_ALL_LOADED}
           // numbers in a message are not phone numbers to dial
           messageTextProps={{ phone: false }}
         />
