@@ -51,6 +51,8 @@ async function main() {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const app = new AppDriver(page, context, server, 'bench-messaging');
+  page.on('pageerror', (e) => console.log(`  page error: ${String(e).slice(0, 300)}`));
+  if (process.env.BENCH_TRACE) page.on('console', (m) => m.type() === 'error' && console.log(`  console: ${m.text().slice(0, 300)}`));
   try {
     const now = Math.floor(Date.now() / 1000);
     const mailbox = Array.from({ length: CONVERSATIONS }, (_, i) => ({
@@ -93,7 +95,8 @@ async function main() {
     let maxChat = 0;
     let oldestSeen = MESSAGES;
     await page.mouse.move(200, 400);
-    for (let step = 0; step < 4000 && oldestSeen > 1; step++) {
+    let still = 0;
+    for (let step = 0; step < 4000 && oldestSeen > 1 && still < 60; step++) {
       await page.mouse.wheel(0, -2500);
       await page.waitForTimeout(16);
       if (step % 5) continue;
@@ -106,6 +109,8 @@ async function main() {
         return { nodes: document.getElementsByTagName('*').length, low };
       });
       maxChat = Math.max(maxChat, state.nodes);
+      // a list that stopped drawing further rows ends the run
+      still = state.low < oldestSeen ? 0 : still + 1;
       oldestSeen = Math.min(oldestSeen, state.low);
       if (process.env.BENCH_TRACE && step % 200 === 0) console.log(`  step ${step}: ${JSON.stringify(state)}`);
     }
