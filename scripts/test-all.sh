@@ -12,6 +12,9 @@ npx tsc --noEmit
 step "lint"
 npx eslint . --max-warnings=0
 
+step "import circles"
+node scripts/check-imports.mjs
+
 step "unit and component tests"
 npx jest --ci
 

@@ -6,6 +6,8 @@
  * Nothing here is checked at run time: readers still guard what they touch.
  */
 
+import type { PushMessage } from '../platform/push';
+
 /** A member, album, message or request id: the server sends numbers or text. */
 export type Id = string | number;
 
@@ -210,25 +212,23 @@ export type NotificationRecord = {
 
 export type NotificationsAnswer = { notifications?: NotificationRecord[]; pagination?: Pagination };
 
-/** The data part of a push. */
+/** The data part of a push; the push service hands every value over as text. */
 export type PushData = {
+  /** the notification type ("message", "is_typing", "favourited", ...) */
   type?: string;
   username?: string;
-  triggered_by?: Id;
-  user_id?: Id;
-  message_id?: Id;
+  triggered_by?: string;
+  user_id?: string;
+  message_id?: string;
   body?: string;
-  time?: Loose;
-  friend_id?: Id;
-  [member: string]: unknown;
+  /** seconds since 1970 */
+  time?: string;
+  friend_id?: string;
+  [member: string]: string | undefined;
 };
 
-/** A push as the push service hands it over. */
-export type PushPayload = {
-  messageId?: string;
-  notification?: { title?: string; body?: string };
-  data?: PushData;
-};
+/** A push as the push service hands it over, with its data members named. */
+export type PushPayload = Omit<PushMessage, 'data'> & { data?: PushData };
 
 /** Answer labels: one list, or two lists of which the member's gender picks one. */
 export type SurveyAnswerLabels = string[] | [string[], string[]];

@@ -4,9 +4,9 @@ import { CommonHeader } from '../components/CommonHeader';
 import { Colors } from '../theme';
 
 /**
- * Stands in for a screen that is not built yet: its route id and title. With
- * a header kind it shows the common header too: the menu for the drawer's
- * and tabs' screens, the back arrow for screens pushed over them.
+ * A plain screen: its route id and title. With a header kind it shows the
+ * common header too: the menu for the drawer's and tabs' screens, the back
+ * arrow for screens pushed over them.
  */
 export function placeholderScreen(route: string, title: string, header?: 'menu' | 'back') {
   function Placeholder() {

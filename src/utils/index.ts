@@ -40,27 +40,3 @@ export const Utils: typeof helpers & typeof Constants = Object.defineProperties(
 export * from './sizes';
 export { countWords, decodeHtmlEntities, encodeMetadata, formatBytes, itemsInObject, titleCase, countryFlags };
 export type { SectionItem } from './text';
-
-// Constants' members under their own names (the terms and privacy addresses
-// as they were at start).
-export const {
-  basePictureUrl,
-  pictureUrl,
-  profilePictureUrl,
-  defaultProfilePictureUrl,
-  videoUrl,
-  uploadUrl,
-  VerificationPictureUrl,
-  termsUrl,
-  policyUrl,
-  UploadingWarning,
-  VideoInstruction,
-  profileNotComplete,
-  ThingsToIncrease,
-  SortItems,
-  RETRY_DELAYS,
-  SCREEN_WIDTH,
-  SCREEN_HEIGHT,
-  STATUS_BAR_HEIGHT,
-  stepIdicator,
-} = Constants;

@@ -28,7 +28,7 @@ export class ImagesViewer {
   }
 }
 
-/** The viewer overlay of the root composition; it registers itself with `ImagesViewer` once it draws pictures. */
+/** The viewer overlay of the root composition. It registers no viewer, so `ImagesViewer`'s calls do nothing. */
 export function ImagesViewerOverlay(): React.ReactElement | null {
   return null;
 }

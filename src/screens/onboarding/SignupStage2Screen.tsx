@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { Api } from '../../api';
+import { Api, type LocationRecord } from '../../api';
 import { is100 } from '../../app/launchRouting';
 import {
   ActivityOverlay,
@@ -34,7 +34,7 @@ import {
 } from './questionnaire';
 import { useBackAction } from './useBackAction';
 
-type Location = { id: string | number; string: string };
+type Location = LocationRecord;
 type Answers = Record<string, Record<string, string>>;
 
 export const STEP_MS = 500;
