@@ -11,7 +11,7 @@ type Flavour = {
   splashColor: string;
 };
 
-const FLAVOURS: Record<string, Flavour> = {
+export const FLAVOURS: Record<string, Flavour> = {
   tandora: {
     name: 'tandora',
     displayName: 'Tandora',

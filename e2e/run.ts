@@ -30,7 +30,10 @@ async function main() {
       // only this journey's pictures are replaced, so runs of other journeys keep theirs
       rmSync(join(SCREENSHOTS, j.name), { recursive: true, force: true });
       const server = await startServer({ webDir: j.webDir });
-      const context = await browser.newContext({ viewport: j.viewport ?? { width: 412, height: 860 } });
+      const context = await browser.newContext({
+        viewport: j.viewport ?? { width: 412, height: 860 },
+        serviceWorkers: j.serviceWorkers ?? 'block',
+      });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));

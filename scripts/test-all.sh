@@ -4,6 +4,14 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 CI=${CI:-true}
 
+# logs stay in the checkout (test-logs/, kept for a look after a failure);
+# the builds go to a work folder of this run, removed however the run ends
+logs=test-logs
+work=.test-run-$$
+rm -rf "$logs"
+mkdir -p "$logs" "$work"
+trap 'rm -rf "$work"' EXIT
+
 step() { printf '\n== %s\n' "$*"; }
 
 step "type check"
@@ -28,17 +36,17 @@ fi
 
 step "native bundles (android, ios)"
 for platform in android ios; do
-  npx expo export --platform "$platform" --output-dir "dist-$platform" >"/tmp/export-$platform.log" 2>&1 ||
-    { tail -40 "/tmp/export-$platform.log"; exit 1; }
-  rm -rf "dist-$platform"
+  npx expo export --platform "$platform" --output-dir "$work/$platform" >"$logs/export-$platform.log" 2>&1 ||
+    { tail -40 "$logs/export-$platform.log"; exit 1; }
+  rm -rf "${work:?}/$platform"
 done
 
 step "web builds (every flavour)"
-npx expo export --platform web --output-dir dist >/tmp/export-web.log 2>&1 || { tail -40 /tmp/export-web.log; exit 1; }
-for flavour in Velmora ostrelle dunvessa; do
-  APP_FLAVOUR=$flavour npx expo export --platform web --output-dir "dist-$flavour" >"/tmp/export-$flavour.log" 2>&1 ||
-    { tail -40 "/tmp/export-$flavour.log"; exit 1; }
+for flavour in tandora Velmora ostrelle dunvessa; do
+  bash scripts/build-web.sh "$flavour" "$work/web/$flavour" >"$logs/export-web-$flavour.log" 2>&1 ||
+    { tail -40 "$logs/export-web-$flavour.log"; exit 1; }
 done
+ls -l "$work"/web/*/_expo/static/js/web/*.js | awk '{ print "main JS", $5, $9 }'
 
 step "browser journeys"
-npx tsx e2e/run.ts
+WEB_BUILDS="$work/web" npx tsx e2e/run.ts

@@ -10,7 +10,7 @@ const repo = path.resolve(__dirname, '..');
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
 const dataDir = path.resolve(process.env.DATA_DIR || path.join(repo, '.data'));
-const webDir = path.resolve(process.env.WEB_DIR || path.join(repo, 'dist'));
+const webDir = path.resolve(process.env.WEB_DIR || path.join(repo, 'dist', process.env.APP_FLAVOUR || 'tandora'));
 const devTools = process.env.DEV_TOOLS !== '0';
 const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
 

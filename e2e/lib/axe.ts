@@ -12,7 +12,7 @@ type Violation = {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[]; failureSummary?: string }[];
+  nodes: { target: string[]; html: string; text?: string; failureSummary?: string }[];
 };
 
 /**
@@ -22,6 +22,17 @@ type Violation = {
  * are skipped by axe itself (they are `display: none`).
  */
 export async function expectNoAxeViolations(page: Page, label: string): Promise<void> {
+  // a face still fading in or out is not what the member reads: let finite animations end first
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length === 0,
+      undefined,
+      { timeout: 3000, polling: 100 },
+    )
+    .catch(() => undefined);
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ content: axeSource() });
   const violations = await page.evaluate(async (tags) => {
@@ -31,14 +42,20 @@ export async function expectNoAxeViolations(page: Page, label: string): Promise<
       id: v.id,
       impact: v.impact,
       help: v.help,
-      nodes: v.nodes.slice(0, 5).map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+      nodes: v.nodes.slice(0, 5).map((n) => {
+        const el = document.querySelector(n.target.join(' '));
+        const text = (el as HTMLElement | null)?.innerText?.trim().slice(0, 60);
+        return { target: n.target, html: n.html.slice(0, 160), text, failureSummary: n.failureSummary };
+      }),
     }));
   }, TAGS);
   if (!violations.length) return;
   const lines = violations.map(
     (v) =>
       `  ${v.id} (${v.impact}): ${v.help}\n` +
-      v.nodes.map((n) => `    at ${n.target.join(' ')}\n      ${(n.failureSummary ?? '').replace(/\n/g, '\n      ')}`).join('\n'),
+      v.nodes
+        .map((n) => `    at ${n.text ? `"${n.text}" ` : ''}${n.html}\n      ${(n.failureSummary ?? '').replace(/\n/g, '\n      ')}`)
+        .join('\n'),
   );
   throw new Error(`accessibility check "${label}": ${violations.length} violation(s)\n${lines.join('\n')}`);
 }

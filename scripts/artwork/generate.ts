@@ -22,20 +22,37 @@ function write(path: string, data: Buffer | string) {
   console.log(`${path}  ${(Buffer.byteLength(data) / 1024).toFixed(1)} KB`);
 }
 
+const FONT_OPTIONS = { fontFiles: FONTS, loadSystemFonts: false, defaultFontFamily: 'Liberation Sans' };
+
 function png(path: string, source: string, width?: number) {
   const r = new Resvg(source, {
-    font: { fontFiles: FONTS, loadSystemFonts: false, defaultFontFamily: 'Liberation Sans' },
+    font: FONT_OPTIONS,
     fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
   });
   write(path, r.render().asPng());
 }
 
+/**
+ * The picture cut to its drawing left and right, with the same margin on
+ * both sides: a word's length differs by brand, and a logo laid out with
+ * "contain" must not carry empty space on one side only.
+ */
+function centred(source: string, margin = 12) {
+  const box = new Resvg(source, { font: FONT_OPTIONS }).getBBox();
+  const viewBox = /viewBox="0 0 ([\d.]+) ([\d.]+)"/.exec(source);
+  if (!box || !viewBox) return source;
+  const height = Number(viewBox[2]);
+  const x = Math.floor(box.x - margin);
+  const width = Math.ceil(box.width + 2 * margin);
+  return source.replace(/width="[\d.]+" height="[\d.]+" viewBox="[^"]+"/, `width="${width}" height="${height}" viewBox="${x} 0 ${width} ${height}"`);
+}
+
 for (const brand of BRANDS) {
   const dir = `images/${brand.folder}`;
   png(`${dir}/app_icon.png`, appIcon(brand));
-  png(`${dir}/logo.png`, logo(brand, brand.folder === 'dunvessa' ? 'black' : 'colour'), 640);
+  png(`${dir}/logo.png`, centred(logo(brand, brand.folder === 'dunvessa' ? 'black' : 'colour')), 640);
   // tandora's coloured logo doubles as its white logo, so there is no second file
-  if (brand.folder !== 'tandora') png(`${dir}/full_white_logo.png`, logo(brand, 'white'), 640);
+  if (brand.folder !== 'tandora') png(`${dir}/full_white_logo.png`, centred(logo(brand, 'white')), 640);
   png(`${dir}/white_logo.png`, smallWhiteLogo(brand), 120);
   splashNames(brand).forEach((name, n) => png(`${dir}/${name}.png`, brand.splashes[n]));
 }

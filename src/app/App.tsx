@@ -10,15 +10,36 @@ import { ImageSelectorOverlay } from '../components/ImageSelector';
 import { ImagesViewerOverlay } from '../components/ImagesViewer';
 import { AlertHost } from '../platform/alert';
 import { back } from '../platform/back';
+import { buildConfig } from '../platform/config';
 import { remoteImages } from '../platform/remoteImage';
 import { persistor, store } from '../store';
 import { listenSessionEnded } from '../store/session';
 import { Colors } from '../theme';
+import { AppFrame } from './AppFrame';
 import { AppNavigation } from './AppNavigation';
+import { linking } from './linking';
 import { navigationRef, onContainerGone, onContainerReady } from './NavigationService';
 import { ProfileNavigation } from './ProfileNavigation';
 import { RestoreGate } from './RestoreGate';
 import { onSessionReset, sessionReset } from './sessionReset';
+import { documentTitle } from './titles';
+
+// the browser's address bar and history follow the stack; phones keep no addresses
+const webLinking = Platform.OS === 'web' ? linking : undefined;
+type TitleState = { index?: number; routes: { name: string; state?: TitleState }[] };
+/** the route on screen, also inside a nested state its navigator has not taken up yet */
+const focusedName = (state: TitleState | undefined, fallback?: string): string | undefined => {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  return route ? focusedName(route.state, route.name) : fallback;
+};
+const titles = {
+  formatter: (options: { title?: unknown } | undefined, route: { name: string } | undefined) => {
+    const shown = navigationRef.isReady() ? focusedName(navigationRef.getRootState() as TitleState) : undefined;
+    // a screen's own title counts only while it is the one shown
+    const own = shown === undefined || shown === route?.name ? options?.title : undefined;
+    return documentTitle(buildConfig.identity.displayName, shown ?? route?.name, own);
+  },
+};
 
 /** The root composition: navigation, store, restore gate, the route stack and the overlays. */
 export default function App() {
@@ -45,8 +66,14 @@ export default function App() {
   }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
+      <AppFrame>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} onReady={onContainerReady}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={onContainerReady}
+          linking={webLinking}
+          documentTitle={titles}
+        >
           <StatusBar backgroundColor={Colors.primary} barStyle="light-content" translucent={false} />
           <Provider store={store}>
             <RestoreGate persistor={persistor}>
@@ -61,6 +88,7 @@ export default function App() {
         <Toast />
         <AlertHost />
       </SafeAreaProvider>
+      </AppFrame>
     </GestureHandlerRootView>
   );
 }

@@ -4,10 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '../components/Icon';
 import { Colors, Fonts } from '../theme';
+import { readableOn } from '../theme/contrast';
 import { normalSize } from '../utils/sizes';
 import { confirmLogout } from './confirmLogout';
 
-const tintOf = (focused: boolean) => (focused ? Colors.white : Colors.charcoal);
+// white on the brand colour, or dark where the brand colour is too light for white (in the browser)
+const tintOf = (focused: boolean) => (focused ? readableOn(Colors.primary, Colors.white) : Colors.charcoal);
 
 function Entry({ title, icon, focused, onPress, testID }: {
   title: string;

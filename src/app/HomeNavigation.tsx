@@ -61,14 +61,16 @@ function WobblingBadge({ value }: { value: string }) {
 }
 
 /** The raised round search button that overlaps the tab bar. */
-function SearchTabButton({ onPress, 'aria-selected': selected, testID }: BottomTabBarButtonProps) {
+function SearchTabButton({ onPress, 'aria-selected': selected, testID, accessibilityLabel }: BottomTabBarButtonProps) {
   const focused = !!selected;
   return (
     <View style={styles.searchSlot} pointerEvents="box-none">
       <Pressable
         testID={testID ?? 'tab-SearchScreen'}
         accessibilityRole="tab"
+        accessibilityLabel={accessibilityLabel ?? 'Search'}
         accessibilityState={{ selected: focused }}
+        aria-selected={focused}
         onPress={onPress}
         style={[
           styles.searchButton,
@@ -84,6 +86,8 @@ function SearchTabButton({ onPress, 'aria-selected': selected, testID }: BottomT
 }
 
 function MainBottomTab() {
+  // the test's tab is named with the percentage its badge shows
+  const survey = useAppSelector(selectSurveyPercent);
   return (
     <Tabs.Navigator
       initialRouteName="DashboardScreen"
@@ -96,15 +100,15 @@ function MainBottomTab() {
         tabBarInactiveTintColor: Colors.white,
       }}
     >
-      <Tabs.Screen name="DashboardScreen" component={DashboardScreen} options={{ tabBarIcon: tabIcon('home'), tabBarButtonTestID: 'tab-DashboardScreen' }} />
-      <Tabs.Screen name="RequestsScreen" component={RequestsScreen} options={{ tabBarIcon: tabIcon('account-plus'), tabBarButtonTestID: 'tab-RequestsScreen' }} />
+      <Tabs.Screen name="DashboardScreen" component={DashboardScreen} options={{ tabBarIcon: tabIcon('home'), tabBarButtonTestID: 'tab-DashboardScreen', tabBarAccessibilityLabel: 'Dashboard' }} />
+      <Tabs.Screen name="RequestsScreen" component={RequestsScreen} options={{ tabBarIcon: tabIcon('account-plus'), tabBarButtonTestID: 'tab-RequestsScreen', tabBarAccessibilityLabel: 'Requests' }} />
       <Tabs.Screen
         name="SearchScreen"
         component={SearchScreen}
-        options={{ tabBarButton: SearchTabButton, tabBarButtonTestID: 'tab-SearchScreen', tabBarItemStyle: styles.searchItem }}
+        options={{ tabBarButton: SearchTabButton, tabBarButtonTestID: 'tab-SearchScreen', tabBarAccessibilityLabel: 'Search', tabBarItemStyle: styles.searchItem }}
       />
-      <Tabs.Screen name="SurveyScreen" component={SurveyScreen} options={{ tabBarIcon: SurveyTabIcon, tabBarButtonTestID: 'tab-SurveyScreen' }} />
-      <Tabs.Screen name="MyProfileScreen" component={MyProfileScreen} options={{ tabBarIcon: tabIcon('account'), tabBarButtonTestID: 'tab-MyProfileScreen' }} />
+      <Tabs.Screen name="SurveyScreen" component={SurveyScreen} options={{ tabBarIcon: SurveyTabIcon, tabBarButtonTestID: 'tab-SurveyScreen', tabBarAccessibilityLabel: `Compatibility Test ${survey ?? 0}%` }} />
+      <Tabs.Screen name="MyProfileScreen" component={MyProfileScreen} options={{ tabBarIcon: tabIcon('account'), tabBarButtonTestID: 'tab-MyProfileScreen', tabBarAccessibilityLabel: 'My Profile' }} />
     </Tabs.Navigator>
   );
 }

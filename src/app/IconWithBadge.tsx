@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from '../components/Icon';
 import { Colors } from '../theme';
+import { readableOn } from '../theme/contrast';
 
 /** the toolkit's "success" badge colour */
 // the toolkit's "success" green, dark enough for its white count to read
@@ -10,7 +11,7 @@ const SUCCESS = '#388512';
 export function Badge({ value, style, testID }: { value: string | number; style?: StyleProp<ViewStyle>; testID?: string }) {
   return (
     <View testID={testID} style={[styles.badge, style]}>
-      <Text style={styles.badgeText}>{value}</Text>
+      <Text style={[styles.badgeText, { color: readableOn(SUCCESS, Colors.white) }]}>{value}</Text>
     </View>
   );
 }
@@ -22,13 +23,22 @@ export interface IconWithBadgeProps {
   value?: number | string;
   onPress?: () => void;
   testID?: string;
+  /** what the icon opens, for screen readers (the icon's name unless given) */
+  accessibilityLabel?: string;
 }
 
 /** A white icon with a count badge beside it while the count is above 0. */
-export function IconWithBadge({ name, type, containerStyle, value, onPress, testID }: IconWithBadgeProps) {
+export function IconWithBadge({ name, type, containerStyle, value, onPress, testID, accessibilityLabel }: IconWithBadgeProps) {
   const count = Number(value);
   return (
-    <Pressable testID={testID ?? `icon-${name}`} onPress={onPress} hitSlop={6} style={[styles.container, containerStyle]}>
+    <Pressable
+      testID={testID ?? `icon-${name}`}
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `${accessibilityLabel ?? name}, ${count}` : (accessibilityLabel ?? name)}
+      onPress={onPress}
+      hitSlop={6}
+      style={[styles.container, containerStyle]}
+    >
       <Icon name={name} type={type} size={25} color={Colors.white} />
       {count > 0 ? <Badge testID={`${testID ?? `icon-${name}`}-badge`} value={value as number | string} style={styles.corner} /> : null}
     </Pressable>

@@ -5,6 +5,8 @@ import { AppImageHeader } from '../components/AppImageHeader';
 import { LottieView } from '../components/LottieView/LottieView';
 import { Colors, Images, Jsons } from '../theme';
 import { launchCheck } from './launchCheck';
+import { landingFor } from './linking';
+import { navigationRef } from './NavigationService';
 import { OfflineScreen } from './OfflineScreen';
 import { stackOf, type RootStackParamList } from './routes';
 
@@ -13,8 +15,14 @@ export function LaunchScreen({ navigation }: NativeStackScreenProps<RootStackPar
   const [offline, setOffline] = useState(false);
   const check = useCallback(
     () =>
-      // the launch screen's own handle: the container may not have reported ready yet
-      launchCheck((route) => navigation.reset(stackOf(route) as Parameters<typeof navigation.reset>[0]), setOffline),
+      launchCheck((route) => {
+        // the launch screen's own handle: the container may not have reported ready yet
+        navigation.reset(stackOf(route) as Parameters<typeof navigation.reset>[0]);
+        // a finished member who opened an address of the signed-in shell goes on there from the
+        // tabs, as an ordinary move, so back (the app's or the browser's) returns to the tabs
+        const landing = landingFor(route);
+        if (landing) setTimeout(() => navigationRef.dispatch(landing), 0);
+      }, setOffline),
     [navigation],
   );
   // once each time the launch screen is first shown

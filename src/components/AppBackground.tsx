@@ -13,7 +13,15 @@ export function AppBackground({ children }: { children?: React.ReactNode }) {
   // picked once when first shown, kept while on screen
   const [picture] = useState(() => pickSplash());
   return (
-    <RNImageBackground testID="app-background" source={picture} blurRadius={5} resizeMode="cover" style={styles.fill}>
+    <RNImageBackground
+      testID="app-background"
+      source={picture}
+      blurRadius={5}
+      resizeMode="cover"
+      style={styles.fill}
+      // the picture covers the whole screen, whatever its own size (the browser would draw it at that size)
+      imageStyle={styles.cover}
+    >
       <View style={styles.shade} />
       {children}
     </RNImageBackground>
@@ -22,5 +30,6 @@ export function AppBackground({ children }: { children?: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  cover: { width: '100%', height: '100%' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors, Styles } from '../theme';
+import { readableOn } from '../theme/contrast';
 import { Icon } from './Icon';
 
 export interface CommonHeaderProps {
@@ -35,6 +36,8 @@ export function CommonHeader({
   containerStyle,
   testID = 'common-header',
 }: CommonHeaderProps) {
+  // white on the brand colour, unless that colour is too light for it (then dark, in the browser)
+  const ink = readableOn(Colors.primary, Colors.white, true);
   const navigation = useNavigation();
   const defaultAction = () => (back ? navigation.goBack() : navigation.dispatch(DrawerActions.openDrawer()));
 
@@ -42,13 +45,19 @@ export function CommonHeader({
     leftComponent === true
       ? null
       : leftComponent || (
-          <Pressable testID={back ? 'header-back' : 'header-menu'} hitSlop={10} onPress={onPressLeft ?? defaultAction}>
-            <Icon name={back ? 'arrow-back' : 'menu'} size={25} color={Colors.white} />
+          <Pressable
+            testID={back ? 'header-back' : 'header-menu'}
+            accessibilityRole="button"
+            accessibilityLabel={back ? 'Back' : 'Menu'}
+            hitSlop={10}
+            onPress={onPressLeft ?? defaultAction}
+          >
+            <Icon name={back ? 'arrow-back' : 'menu'} size={25} color={ink} />
           </Pressable>
         );
 
   const centre = centerComponent ?? (
-    <Text testID="header-title" numberOfLines={1} style={Styles.headerText} onPress={onPressLeft ? undefined : defaultAction}>
+    <Text testID="header-title" numberOfLines={1} style={[Styles.headerText, { color: ink }]} onPress={onPressLeft ? undefined : defaultAction}>
       {title}
     </Text>
   );
@@ -58,7 +67,7 @@ export function CommonHeader({
       <View testID={testID} style={[styles.bar, containerStyle]}>
         <View style={styles.left}>{left}</View>
         <View style={[styles.centre, placement === 'center' && styles.centred, centerContainerStyle]}>{centre}</View>
-        <View style={[styles.right, { flex: back ? 0 : 2 }]}>{rightComponent}</View>
+        <View style={styles.right}>{rightComponent}</View>
       </View>
     </SafeAreaView>
   );
@@ -74,7 +83,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   left: { minWidth: 30, justifyContent: 'center' },
-  centre: { flex: 5, paddingHorizontal: 10, alignItems: 'flex-start', justifyContent: 'center' },
+  // the title takes whatever the controls leave, and is cut only when it does not fit there
+  centre: { flex: 1, minWidth: 0, paddingHorizontal: 10, alignItems: 'flex-start', justifyContent: 'center' },
   centred: { alignItems: 'center' },
-  right: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  right: { flexShrink: 0, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
 });

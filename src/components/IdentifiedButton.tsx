@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors, Fonts } from '../theme';
+import { readableOn } from '../theme/contrast';
 import { itemHeight, normalSize } from '../utils/sizes';
 
 export interface IdentifiedButtonProps extends Omit<PressableProps, 'style' | 'children'> {
@@ -14,6 +15,8 @@ export interface IdentifiedButtonProps extends Omit<PressableProps, 'style' | 'c
   type?: string;
   containerStyle?: StyleProp<ViewStyle>;
   buttonStyle?: StyleProp<ViewStyle>;
+  /** a "clear" button over a dark picture: in the browser its title sits on a light backdrop to stay readable */
+  onDark?: boolean;
 }
 
 /** The app's one button style. */
@@ -26,13 +29,14 @@ export function IdentifiedButton({
   type,
   containerStyle,
   buttonStyle,
+  onDark,
   testID,
   ...rest
 }: IdentifiedButtonProps) {
   const face = color ?? Colors.green;
   // a disabled button always has a face, so its grey title tells it apart
   const background = type && !disabled ? 'transparent' : face;
-  const titleColor = disabled ? Colors.grey : type ? face : Colors.white;
+  const titleColor = disabled ? Colors.grey : type ? face : readableOn(face, Colors.white);
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,9 +47,16 @@ export function IdentifiedButton({
       {...rest}
     >
       {({ pressed }) => (
-        <View style={[styles.face, { backgroundColor: background, opacity: pressed ? 0.8 : 1 }, buttonStyle]}>
+        <View
+          style={[
+            styles.face,
+            { backgroundColor: background, opacity: pressed ? 0.8 : 1 },
+            onDark && type && Platform.OS === 'web' ? styles.backdrop : null,
+            buttonStyle,
+          ]}
+        >
           {loading ? (
-            <ActivityIndicator testID="button-loading" color={type ? titleColor : Colors.white} />
+            <ActivityIndicator testID="button-loading" accessibilityLabel={`${title}: working`} color={type ? titleColor : Colors.white} />
           ) : (
             <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
           )}
@@ -58,5 +69,6 @@ export function IdentifiedButton({
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch', borderRadius: 5, overflow: 'hidden', height: itemHeight() },
   face: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, borderRadius: 0 },
+  backdrop: { backgroundColor: 'rgba(255, 255, 255, 0.92)', borderRadius: 5 },
   title: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: normalSize(), textAlign: 'center' },
 });

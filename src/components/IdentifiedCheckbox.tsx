@@ -14,7 +14,7 @@ export interface IdentifiedCheckboxProps {
 /** A radio-style choice in white, for the dark picture backgrounds of the sign-up screens. */
 export function IdentifiedCheckbox({ title, checked, onPress, testID }: IdentifiedCheckboxProps) {
   return (
-    <Pressable testID={testID ?? title} accessibilityRole="radio" accessibilityState={{ checked: !!checked }} onPress={onPress} style={styles.row}>
+    <Pressable testID={testID ?? title} accessibilityRole="radio" accessibilityState={{ checked: !!checked }} aria-checked={!!checked} onPress={onPress} style={styles.row}>
       <Icon name={checked ? 'radio-button-checked' : 'radio-button-unchecked'} size={30} color={Colors.white} />
       <Text style={styles.title}>{title}</Text>
     </Pressable>

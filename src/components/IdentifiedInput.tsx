@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Colors, Fonts } from '../theme';
+import { inkOn } from '../theme/contrast';
 import { countWords, decodeHtmlEntities } from '../utils/text';
 import { itemHeight, normalSize, smallSize, titleSize } from '../utils/sizes';
 import { Icon } from './Icon';
@@ -150,7 +151,14 @@ export function IdentifiedInput({
         {...rest}
       />
       {rightIcon ? (
-        <Pressable testID={`${id ?? 'input'}-visibility`} onPress={() => setMasked((m) => !m)} hitSlop={8} style={styles.rightIcon}>
+        <Pressable
+          testID={`${id ?? 'input'}-visibility`}
+          accessibilityRole="button"
+          accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+          onPress={() => setMasked((m) => !m)}
+          hitSlop={8}
+          style={styles.rightIcon}
+        >
           <Icon name={masked ? 'visibility-off' : 'visibility'} size={22} color={Colors.primary} />
         </Pressable>
       ) : null}
@@ -162,7 +170,7 @@ export function IdentifiedInput({
       {label ? <Text style={[styles.label, signup && styles.signupLabel]}>{label}</Text> : null}
       {input}
       {line.shown ? (
-        <Text testID={`${id ?? 'input'}-feedback`} style={[styles.feedback, { color: line.ok ? Colors.green : Colors.red }]}>
+        <Text testID={`${id ?? 'input'}-feedback`} style={[styles.feedback, { color: inkOn(line.ok ? Colors.green : Colors.red, Colors.white) }]}>
           {line.text}
         </Text>
       ) : null}

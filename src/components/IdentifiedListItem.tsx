@@ -38,6 +38,7 @@ export function IdentifiedListItem({
       testID={testID ?? title}
       accessibilityRole="radio"
       accessibilityState={{ checked: !!checked, disabled: !!disabled }}
+      aria-checked={!!checked}
       underlayColor={underlayColor}
       // a disabled row keeps its look, it only ignores taps
       onPress={disabled ? undefined : onPress}

@@ -39,5 +39,6 @@ export function RemotePicture({ source, onLoad, onError, ...rest }: RemotePictur
 
   const shown = !filled ? null : remoteImages.direct ? filled : loaded?.key === key ? { uri: loaded.uri } : null;
   if (!shown) return null;
-  return <Image source={shown} priority="high" onLoad={onLoad} onError={onError} {...rest} />;
+  // a picture nobody described is decorative to screen readers
+  return <Image source={shown} priority="high" onLoad={onLoad} onError={onError} {...rest} accessibilityLabel={rest.accessibilityLabel ?? rest.alt ?? ''} />;
 }

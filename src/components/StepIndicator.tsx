@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../api/Constants';
+import { readableOn } from '../theme/contrast';
 
 const look = Constants.stepIdicator;
 
@@ -47,9 +48,15 @@ export function StepIndicator({ current, count = 6 }: { current: number; count?:
             ) : null}
             <View
               testID={`step-${n}${state === 'current' ? '-current' : ''}`}
-              style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: fill }]}
+              style={[
+                styles.circle,
+                { width: size, height: size, borderRadius: size / 2, backgroundColor: fill },
+                // in the browser the current step keeps its colour and gains a white ring, so a dark
+                // brand colour still stands out on the dark header
+                state === 'current' && Platform.OS === 'web' ? styles.ring : null,
+              ]}
             >
-              <Text style={{ color: label, fontSize }}>{n + 1}</Text>
+              <Text style={{ color: readableOn(fill, label), fontSize }}>{n + 1}</Text>
             </View>
           </React.Fragment>
         );
@@ -62,4 +69,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch', paddingHorizontal: 24, height: 48 },
   line: { flex: 1 },
   circle: { alignItems: 'center', justifyContent: 'center' },
+  ring: { borderWidth: 2, borderColor: '#FFFFFF' },
 });

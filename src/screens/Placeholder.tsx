@@ -26,5 +26,5 @@ export function placeholderScreen(route: string, title: string, header?: 'menu' 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: Colors.lightGrey },
+  text: { color: Colors.charcoal },
 });

@@ -75,13 +75,16 @@ function buildStyles(Colors: ColorTable) {
   });
 }
 
+/** the browser's error red is a shade darker, so error texts read on white (4.5:1) */
+const WEB_COLORS = { red: '#D00000' };
+
 /**
  * The five tables for a flavour key: the flavour's own part with the common
  * part laid over it. An unknown key gets the common parts only.
  */
 export function themeFor(name: string) {
   // the tables are typed full; for an unknown key the flavour members are simply absent
-  const Colors = { ...flavourColors[name], ...commonColors } as ColorTable;
+  const Colors = { ...flavourColors[name], ...commonColors, ...(Platform.OS === 'web' ? WEB_COLORS : null) } as ColorTable;
   const Images = { ...flavourImages[name]?.(), ...commonImages } as ImageTable;
   const Jsons = { loading: flavourLoading[name]?.(), ...commonJsons } as JsonTable;
   return { Colors, Fonts, Images, Jsons, Styles: buildStyles(Colors), tagline: TAGLINES[name] ?? '' };

@@ -26,7 +26,7 @@ export function AlertHost() {
   const ordered = [...cancelButtons, ...current.buttons.filter((b) => b.style !== 'cancel')];
   return (
     <View style={styles.layer} testID="alert-host">
-      <Pressable testID="alert-backdrop" accessibilityLabel="Close" style={styles.backdrop} onPress={() => queue.dismiss(current.id)} />
+      <Pressable testID="alert-backdrop" accessibilityRole="button" accessibilityLabel="Close" style={styles.backdrop} onPress={() => queue.dismiss(current.id)} />
       <View accessibilityRole="alert" style={styles.dialog} testID="alert-dialog">
         <Text style={styles.title}>{current.title}</Text>
         {current.message ? <Text style={styles.message}>{current.message}</Text> : null}

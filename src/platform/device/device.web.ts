@@ -1,4 +1,4 @@
-import type { DeviceFacts } from './index';
+import { COLUMN_WIDTH, type DeviceFacts } from './index';
 
 const ID_KEY = 'device_id';
 
@@ -18,8 +18,8 @@ export const device: DeviceFacts = {
     }
     return id;
   },
-  // a page's "screen" is the window it is drawn in
-  screen: () => ({ width: window.innerWidth, height: window.innerHeight }),
+  // a page's "screen" is the column the app is drawn in (the window, up to a phone-like width)
+  screen: () => ({ width: Math.min(window.innerWidth, COLUMN_WIDTH), height: window.innerHeight }),
   statusBarHeight: () => 0,
   systemVersion: () => (typeof navigator !== 'undefined' ? navigator.userAgent : 'web'),
   isNotched: () => false,

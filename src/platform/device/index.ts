@@ -13,3 +13,6 @@ export interface DeviceFacts {
 }
 
 export { device } from './device';
+
+/** the widest the app is drawn in a browser window; a wider window shows it as a centred column */
+export const COLUMN_WIDTH = 520;

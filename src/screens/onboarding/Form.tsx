@@ -53,6 +53,7 @@ export function SwitchForm({ question, title, route, disabled }: { question: str
         title={title}
         type="clear"
         color={Colors.secondary}
+        onDark
         disabled={disabled}
         containerStyle={styles.inline}
         onPress={() => push(route)}
@@ -68,5 +69,6 @@ const styles = StyleSheet.create({
   card: { width: cardWidth(), backgroundColor: Colors.white, borderRadius: 8, padding: 16, marginTop: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
   question: { marginRight: 4 },
-  inline: { alignSelf: 'auto', width: 90 },
+  // as wide as its title needs (the title grows with the text size), never narrower than 90
+  inline: { alignSelf: 'auto', minWidth: 90 },
 });

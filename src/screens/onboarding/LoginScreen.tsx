@@ -88,7 +88,12 @@ export function LoginScreen() {
           multiline={false}
           counter={false}
         />
-        <Text testID="forgotten-password" style={[Styles.shadowText, styles.link]} onPress={() => push('ForgotPassword')}>
+        <Text
+          testID="forgotten-password"
+          accessibilityRole="button"
+          style={[Styles.shadowText, styles.link]}
+          onPress={() => push('ForgotPassword')}
+        >
           Forgotten Password?
         </Text>
         <IdentifiedButton title="Sign In" loading={loading} disabled={loading} onPress={signIn} />

@@ -117,6 +117,7 @@ export function SignupScreen() {
                   testID={option.title}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   style={styles.option}
                   onPress={() => {
                     setGender(option.gender);
@@ -171,11 +172,11 @@ export function SignupScreen() {
       <SwitchForm question="Already have an account?" title="Sign In" route="LoginScreen" disabled={loading} />
       <Text style={[Styles.shadowText, styles.legal]}>
         {'By continuing you agree to our\n'}
-        <Text style={styles.underline} onPress={() => void openLink(Constants.termsUrl)}>
+        <Text accessibilityRole="button" style={styles.underline} onPress={() => void openLink(Constants.termsUrl)}>
           Terms & Conditions
         </Text>
         {' and '}
-        <Text style={styles.underline} onPress={() => void openLink(Constants.policyUrl)}>
+        <Text accessibilityRole="button" style={styles.underline} onPress={() => void openLink(Constants.policyUrl)}>
           Privacy Policy
         </Text>
       </Text>

@@ -376,7 +376,7 @@ function SearchBar(props: { testID: string; placeholder: string; value: string; 
         autoCorrect={false}
         autoCapitalize="none"
       />
-      {props.busy ? <ActivityIndicator testID={`${props.testID}-busy`} color={Colors.secondary} /> : null}
+      {props.busy ? <ActivityIndicator testID={`${props.testID}-busy`} accessibilityLabel="Loading" color={Colors.secondary} /> : null}
     </View>
   );
 }

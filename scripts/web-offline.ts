@@ -1,0 +1,111 @@
+// Makes an exported web build installable and usable offline: a web app
+// manifest for its brand, the brand's icon, and a Workbox service worker that
+// precaches the exported files. Server answers (API, media, dev tools, the
+// server's own pages) are never cached: the worker serves the app shell for
+// the app's own addresses only.
+// Usage: tsx scripts/web-offline.ts <build folder> <brand>
+import fs from 'node:fs';
+import path from 'node:path';
+import { generateSW } from 'workbox-build';
+import { FLAVOURS } from '../app.config';
+import { ROUTE_PATHS } from '../src/app/routePaths';
+
+async function main() {
+  const [dirArg, brand] = process.argv.slice(2);
+  const flavour = FLAVOURS[brand ?? ''];
+  if (!dirArg || !flavour) throw new Error(`usage: web-offline <build folder> <${Object.keys(FLAVOURS).join('|')}>`);
+  const dir = path.resolve(dirArg);
+  const indexFile = path.join(dir, 'index.html');
+  if (!fs.existsSync(indexFile)) throw new Error(`no exported web build in ${dir}`);
+
+  fs.mkdirSync(path.join(dir, 'icons'), { recursive: true });
+  fs.copyFileSync(path.resolve(__dirname, '..', flavour.icon), path.join(dir, 'icons', 'app_icon.png'));
+  const manifest = {
+    name: flavour.displayName,
+    short_name: flavour.displayName,
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: flavour.splashColor,
+    background_color: flavour.splashColor,
+    icons: [
+      { src: '/icons/app_icon.png', sizes: '1024x1024', type: 'image/png', purpose: 'any' },
+      { src: '/icons/app_icon.png', sizes: '1024x1024', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+  fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+
+  // the app's own addresses get the cached shell; everything else goes to the network untouched
+  const appAddresses = [...new Set(Object.values(ROUTE_PATHS))].map((p) => {
+    const pattern = p
+      .split('/')
+      .filter(Boolean)
+      .map((seg) => (seg.startsWith(':') ? (seg.endsWith('?') ? '(?:/[^/]+)?' : '/[^/]+') : `/${seg.replace(/[-.]/g, '\\$&')}`))
+      .join('')
+      .replace(/\/\(\?:/g, '(?:');
+    return new RegExp(`^${pattern || '/'}/?$`);
+  });
+
+  // the manifest, the theme colour and the worker's registration go into the page itself, not the bundle
+  const registration = `<script>
+if ('serviceWorker' in navigator) {
+  window.addEventListener('load', function () {
+    var hadWorker = !!navigator.serviceWorker.controller;
+    var reloaded = false;
+    navigator.serviceWorker.addEventListener('controllerchange', function () {
+      // a newer build took over: start it rather than run the old one beside its files
+      if (hadWorker && !reloaded) { reloaded = true; window.location.reload(); }
+    });
+    navigator.serviceWorker.register('/sw.js').catch(function () {});
+  });
+}
+</script>`;
+  const head = [
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    `<meta name="theme-color" content="${flavour.splashColor}" />`,
+    '<link rel="apple-touch-icon" href="/icons/app_icon.png" />',
+    `<style>
+      html, body { background-color: ${flavour.splashColor}; }
+      /* the keyboard's focus ring: around the styled field, not the bare input inside it */
+      input:focus, textarea:focus, select:focus { outline: none; }
+      :focus-visible { outline: 3px solid #0B57D0; outline-offset: 2px; }
+      div:has(> input:focus-visible), div:has(> textarea:focus-visible), div:has(> select:focus-visible) {
+        outline: 3px solid #0B57D0; outline-offset: 2px;
+      }
+    </style>`,
+  ].join('\n    ');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  if (!html.includes('rel="manifest"')) {
+    html = html.replace('</head>', `  ${head}\n  ${registration}\n  </head>`);
+    fs.writeFileSync(indexFile, html);
+  }
+  // the precache holds the page as it is served, manifest and registration included
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,svg,ico,ttf,woff,woff2,json,webmanifest}'],
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
+    swDest: path.join(dir, 'sw.js'),
+    // a new build takes over at once; the page reloads into it (see the registration below)
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: appAddresses,
+    // files named by their content hash need no revision of their own
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const w of warnings) console.warn(`service worker: ${w}`);
+
+  console.log(`${flavour.displayName}: manifest and service worker written (${count} files, ${Math.round(size / 1024)} KiB precached)`);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
