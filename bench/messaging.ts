@@ -140,7 +140,7 @@ async function main() {
     console.log(`reopened: first bubble ${Date.now() - t} ms after the tap (target < 1 s)`);
     await page.waitForTimeout(600);
     t = Date.now();
-    await page.reload();
+    await app.open('/');
     await app.onRoute('DashboardScreen');
     await openMailbox(app);
     const beforeTap = Date.now();
@@ -154,7 +154,7 @@ async function main() {
     await app.onRoute('MailBoxScreen');
     const me = await memberId(app, 'complete@demo.test');
     const friend = await memberId(app, 'member1@demo.test');
-    await page.reload();
+    await app.open('/');
     await app.onRoute('DashboardScreen');
     await waitForDevice(app, me);
     await openMailbox(app);

@@ -78,7 +78,8 @@ export default [
       await clickNotification(app.page, 0);
       await app.onRoute('SentMail');
       await screen(app, 'SentMail').getByText('Are you there?').waitFor();
-      await app.page.reload();
+      // a restart at the app's start address (a reload here would reopen the conversation's own address)
+      await app.open('/');
       await app.onRoute('DashboardScreen');
       await app.page.waitForTimeout(1000);
       // (messages pushed into an open conversation stay unread on the server until it is loaded again)

@@ -34,7 +34,9 @@ export function SentMail() {
   const store = useStore<RootState>();
   const params = (route.params ?? {}) as Params;
   const F = String(params.friend_id ?? '');
-  const username = typeof params.username === 'string' ? params.username : '';
+  // an address opened in the browser carries the id only: the mailbox knows the name
+  const known = useAppSelector((s) => s.mailBoxReducer.mailbox.find((e) => sameMember(e?.friend_id, F))?.username);
+  const username = typeof params.username === 'string' && params.username ? params.username : typeof known === 'string' ? known : '';
   const service = F === SERVICE;
 
   const records = useAppSelector((s) => getKeyValue(s, F));
