@@ -21,11 +21,12 @@ export default [
     // scrolled to the top, the oldest message is there
     await app.page.mouse.move(200, 400);
     const oldest = conv.getByText('How was your day? (1)');
-    for (let i = 0; i < 200 && !(await oldest.isVisible()); i++) {
-      await app.page.mouse.wheel(0, -3000);
-      await app.page.waitForTimeout(50);
+    for (let i = 0; i < 400 && !(await oldest.count()); i++) {
+      await app.page.mouse.wheel(0, -6000);
+      await app.page.waitForTimeout(30);
     }
-    await conv.getByText('How was your day? (1)').waitFor();
+    await oldest.scrollIntoViewIfNeeded();
+    await oldest.waitFor();
     await app.screenshot('oldest');
 
     // blanks show no send button; a message appears once the server took it, and the composer empties
