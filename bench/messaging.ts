@@ -67,7 +67,12 @@ async function main() {
     await page.route('**/api/loadConversation', async (r) => {
       const form = r.request().postData() ?? '';
       if (!form.includes(String(FAKE_FRIEND))) return r.continue();
-      await r.fulfill({ contentType: 'application/json', body: JSON.stringify({ ok: true, data: { conversation: { messages, total: Number(process.env.BENCH_TOTAL ?? MESSAGES) } } }) });
+      // as the server pages: the newest 100, or the 100 before a message id
+      const field = (name: string) => new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`).exec(form)?.[1];
+      const mid = Number(field('mid'));
+      const from = field('before') === '1' && mid ? MESSAGES - mid + 1 : 0;
+      const page100 = messages.slice(from, from + 100);
+      await r.fulfill({ contentType: 'application/json', body: JSON.stringify({ ok: true, data: { conversation: { messages: page100, total: MESSAGES } } }) });
     });
 
     await signIn(app, 'complete@demo.test');
@@ -85,6 +90,20 @@ async function main() {
     await screen(app, 'SentMail').getByText(`Message ${MESSAGES}:`, { exact: false }).first().waitFor();
     console.log(`conversation of ${MESSAGES} messages: first bubble ${Date.now() - opened} ms after the tap`);
     const conv = screen(app, 'SentMail');
+    // the member's way to all of them: "Load earlier messages", 100 at a time
+    const loading = Date.now();
+    for (let presses = 0; presses < MESSAGES / 100; presses++) {
+      const more = conv.getByText('Load earlier messages');
+      try {
+        await more.waitFor({ timeout: 5000 });
+      } catch {
+        break;
+      }
+      await more.click();
+      await conv.getByTestId('GC_LOAD_EARLIER_LOADING').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+      await page.waitForTimeout(30);
+    }
+    console.log(`all ${MESSAGES} loaded through "Load earlier messages" in ${Date.now() - loading} ms`);
     if (process.env.BENCH_RESIZE) {
       await page.setViewportSize({ width: 412, height: 861 });
       await page.waitForTimeout(500);
@@ -106,7 +125,8 @@ async function main() {
           const m = /^Message (\d+):/.exec(el.textContent ?? '');
           if (m) low = Math.min(low, Number(m[1]));
         }
-        return { nodes: document.getElementsByTagName('*').length, low };
+        const box = Array.from(document.querySelectorAll('[data-testid="route-SentMail"] div')).find((d) => getComputedStyle(d).overflowY === 'auto' || getComputedStyle(d).overflowY === 'scroll');
+        return { nodes: document.getElementsByTagName('*').length, low, at: box?.scrollTop, of: box?.scrollHeight };
       });
       maxChat = Math.max(maxChat, state.nodes);
       // a list that stopped drawing further rows ends the run
