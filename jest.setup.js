@@ -3,6 +3,8 @@
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-gesture-handler/jestSetup');
+// the chat view's keyboard handling is native code too
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
 // Logic reaches the device through src/platform; tests get the in-memory fakes.
 jest.mock('./src/platform/config/config', () => jest.requireActual('./src/platform/config/config.fake'));
@@ -22,6 +24,7 @@ jest.mock('./src/platform/toast/toast', () => jest.requireActual('./src/platform
 jest.mock('./src/platform/remoteImage/remoteImage', () => jest.requireActual('./src/platform/remoteImage/remoteImage.fake'));
 jest.mock('./src/platform/alert/alert', () => jest.requireActual('./src/platform/alert/alert.fake'));
 jest.mock('./src/platform/back/back', () => jest.requireActual('./src/platform/back/back.fake'));
+jest.mock('./src/platform/push/push', () => jest.requireActual('./src/platform/push/push.fake'));
 
 // expo-video's player needs its native module; screens under test get a silent one.
 jest.mock('expo-video', () => ({

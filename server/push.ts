@@ -32,6 +32,18 @@ export class PushHub {
     });
   }
 
+  /** Ends the streams of one member's devices, or every stream; returns how many ended. */
+  closeStreams(userId?: number): number {
+    const tokens = userId === undefined ? [...this.streams.keys()] : (this.tokensOf.all(userId) as { device_token: string }[]).map((t) => t.device_token);
+    let ended = 0;
+    for (const token of tokens) {
+      const set = this.streams.get(token);
+      if (!set) continue;
+      for (const res of [...set]) { res.end(); ended++; }
+    }
+    return ended;
+  }
+
   closeAll() {
     for (const set of this.streams.values()) for (const res of set) res.destroy();
     this.streams.clear();

@@ -23,8 +23,18 @@ describe('mailbox and conversations', () => {
       assert.ok(['0', '1'].includes(e.star) && ['0', '1'].includes(e.archived));
       assert.equal(typeof e.unreadCount, 'number');
     }
-    assert.ok(r.mailbox.some((e: any) => e.friend_id === '-1'));
-    const unreadSum = r.mailbox.reduce((n: number, e: any) => n + e.unreadCount, 0);
+    // the seed fills two pages; the page number comes back as text
+    assert.equal(r.mailbox.length, 20);
+    assert.equal(r.pagination.page, '1');
+    const second = (await h.call('loadMailbox', { mailbox: 'all', page: 2 }, token)).data;
+    assert.equal(second.pagination.page, '2');
+    assert.equal(second.pagination.totalPages, 2);
+    const all = [...r.mailbox, ...second.mailbox];
+    assert.ok(all.length >= 25);
+    assert.ok(all.some((e: any) => e.friend_id === '-1'));
+    assert.ok(all.some((e: any) => e.archived === '1' && e.star === '1'));
+    assert.ok(all.some((e: any) => e.archived === '1' && e.star === '0'));
+    const unreadSum = all.reduce((n: number, e: any) => n + e.unreadCount, 0);
     assert.equal(r.unread.inbox, unreadSum);
     assert.ok(r.unread.inbox > 0);
     assert.deepEqual(Object.keys(r.pagination).sort(), ['page', 'total', 'totalPages']);
@@ -119,7 +129,7 @@ describe('notifications', () => {
     assert.equal(typeof count, 'number');
     assert.ok(count > 0);
     const { notifications, pagination } = (await h.call('getNotifications', { page: 1, itemsPerPage: 50 }, token)).data;
-    assert.equal(pagination.page, 1);
+    assert.equal(pagination.page, '1');
     const unread = notifications.find((n: any) => n.read === 0);
     assert.equal((await h.call('markNotificationsRead', { id: unread.id }, token)).ok, true);
     assert.equal((await h.call('getNotificationCount', { read: 0 }, token)).data, count - 1);
@@ -214,5 +224,43 @@ describe('compatibility test', () => {
     const empty = (await h.call('compareSurveyAnswers', { friend_id: other.user_id }, fresh)).data;
     assert.deepEqual(empty.self, {});
     assert.ok(Object.keys(empty.them).length > 0);
+  });
+});
+
+describe('messaging demo data and dev tools', () => {
+  test('seeded notifications cover every type, a long conversation pages backwards', async () => {
+    const { notifications, pagination } = (await h.call('getNotifications', { page: 1, itemsPerPage: 100 }, token)).data;
+    assert.ok(notifications.length >= 60);
+    assert.equal(pagination.page, '1');
+    const types = new Set(notifications.map((n: any) => n.action));
+    for (const t of ['favourited', 'profile_invite', 'photo_request', 'photo_request_approved', 'photo_approved', 'video_approved', 'trusted', 'not_trusted', 'strike']) {
+      assert.ok(types.has(t), t);
+    }
+    const entries = (await h.call('loadMailbox', { mailbox: 'all', page: 1 }, token)).data.mailbox;
+    const convs = await Promise.all(entries.map(async (e: any) =>
+      (await h.call('loadConversation', { friend_id: e.friend_id, before: 0, limit: 100, markAsRead: 0 }, token)).data.conversation));
+    const long = convs.find((c: any) => c.total >= 130);
+    assert.ok(long, 'a conversation of at least 130 messages');
+    assert.equal(long.messages.length, 100);
+  });
+
+  test('a dev message and typing reach the recipient stream; closing streams ends them', async () => {
+    const deviceToken = `dev-test-${Date.now()}`;
+    await h.call('registerDeviceToken', { device_id: 'dev-test', device_token: deviceToken }, token);
+    const stream = await pushStream(h.base, deviceToken);
+    try {
+      const sent = await h.dev('message', { from: 7, to: myId, body: 'Fish & chips?' });
+      assert.equal(sent.ok, true);
+      const push = await stream.next((e) => e.data?.type === 'message');
+      assert.deepEqual([push.data.user_id, push.data.body, push.data.message_id], ['7', 'Fish & chips?', String(sent.message_id)]);
+      await h.dev('typing', { from: 7, to: myId });
+      assert.equal((await stream.next((e) => e.data?.type === 'is_typing')).data.friend_id, '7');
+      const closed = await h.dev('push-streams/close', { user_id: myId });
+      assert.ok(closed.closed >= 1);
+      assert.equal((await h.dev('push-streams/close', { user_id: 'x' })).ok, false);
+      assert.equal((await h.dev('message', { from: 7, to: 7, body: 'hi' })).ok, false);
+    } finally {
+      stream.close();
+    }
   });
 });

@@ -63,7 +63,8 @@ export const messagingOps: Record<string, Op> = {
     const unread = (ctx.prep('SELECT COUNT(*) AS n FROM messages WHERE recipient_id = ? AND read = 0').get(me.id) as { n: number }).n;
     return {
       mailbox: entries.slice((page - 1) * perPage, page * perPage),
-      pagination: pagination(entries.length, page, perPage),
+      // the page number comes back as text, as the production server sends it
+      pagination: { ...pagination(entries.length, page, perPage), page: String(page) },
       unread: { inbox: unread },
     };
   },
@@ -150,7 +151,7 @@ export const messagingOps: Record<string, Op> = {
       .all(user!.id, per, (page - 1) * per) as any[];
     return {
       notifications: rows.map((r) => ({ id: r.id, text: r.text, read: r.read, triggered_by: String(r.triggered_by), action: r.action, time: r.time })),
-      pagination: pagination(total, page, per),
+      pagination: { ...pagination(total, page, per), page: String(page) },
     };
   },
 

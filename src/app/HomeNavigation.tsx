@@ -151,7 +151,8 @@ export function HomeNavigation() {
       <Stack.Screen name="UserScreen" component={UserScreen} />
       <Stack.Screen name="VerifyIdentityScreen" component={VerifyIdentityScreen} />
       <Stack.Screen name="ProfileSectionForm" component={ProfileSectionForm} />
-      <Stack.Screen name="SentMail" component={SentMail} />
+      {/* one conversation per member: a tap for another member's message opens a new screen, not the open one with new params */}
+      <Stack.Screen name="SentMail" component={SentMail} getId={({ params }) => String(params?.friend_id ?? '')} />
       <Stack.Screen name="ViewAll" component={ViewAll} />
       <Stack.Screen name="VideoPlayer" component={VideoPlayer} />
     </Stack.Navigator>

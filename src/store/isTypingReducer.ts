@@ -1,6 +1,6 @@
 import { ActionTypes } from './ActionTypes';
 import { sameId } from './listSections';
-import type { Action } from './thunk';
+import { RESTORED, type Action } from './thunk';
 
 export type IsTypingState = { isTypingUsers: (string | number)[] };
 
@@ -15,6 +15,9 @@ export function isTypingReducer(state: IsTypingState = initialIsTyping, action: 
       const isTypingUsers = state.isTypingUsers.filter((id) => !sameId(id, action.friend_id));
       return isTypingUsers.length === state.isTypingUsers.length ? state : { isTypingUsers };
     }
+    case RESTORED:
+      // the timers that would have removed these marks died with the last run
+      return state.isTypingUsers.length ? initialIsTyping : state;
     default:
       return state;
   }

@@ -44,6 +44,18 @@ export function assign<T extends object>(state: T, changes: Fields): T {
   return state;
 }
 
+/**
+ * A restored copy's failures and progress flags belong to the last run: the
+ * ones that stand are calmed (texts to null, flags to false); absent ones stay absent.
+ */
+export function calmed<T extends object>(state: T, errors: readonly string[], flags: readonly string[]): T {
+  const current = state as Fields;
+  const changes: Fields = {};
+  for (const key of errors) if (current[key]) changes[key] = null;
+  for (const key of flags) if (current[key]) changes[key] = false;
+  return assign(state, changes);
+}
+
 export const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The first page of an answer replaces the list; later pages go behind it. Pages may come as text. */

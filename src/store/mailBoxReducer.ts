@@ -1,8 +1,8 @@
 import { Api, type MailboxEntry } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
-import { assign, placePage, sameId, type Page } from './listSections';
-import type { Action, Dispatch } from './thunk';
+import { assign, calmed, placePage, sameId, type Page } from './listSections';
+import { RESTORED, type Action, type Dispatch } from './thunk';
 
 export type { MailboxEntry };
 
@@ -75,6 +75,9 @@ export function mailBoxReducer(state: MailBoxState = initialMailBox, action: Act
       return assign(state, { error_mailbox: action.error, loading_more_mailbox: false });
     case ActionTypes.RESET_ERROR:
       return assign(state, { error_mailbox: null });
+    case RESTORED:
+      // a failure of the last run was shown then; a page it was fetching will not arrive
+      return calmed(state, ['error_mailbox'], ['loading_more_mailbox']);
     default:
       return state;
   }

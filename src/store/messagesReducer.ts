@@ -1,9 +1,9 @@
 import { Api, type MailboxEntry, type MessageRecord } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen, raiseError } from './errors';
-import { asList, assign, sameId } from './listSections';
+import { asList, assign, calmed, sameId } from './listSections';
 import { refreshMailBox, setNewMessage } from './mailBoxReducer';
-import type { Action, Dispatch } from './thunk';
+import { RESTORED, type Action, type Dispatch } from './thunk';
 
 export type { MessageRecord };
 
@@ -34,6 +34,18 @@ function loaded(state: MessagesState, action: Action): MessagesState {
   return { ...state, ...flags, [F]: joined, [`${F}_load_earlier`]: joined.length < total };
 }
 
+const TRANSIENT = /_(error|sending|loading_earlier)$/;
+
+/** Saved failures and progress flags belong to the last run: its timers and answers are gone. */
+function settled(state: MessagesState): MessagesState {
+  const keys = Object.keys(state).filter((k) => TRANSIENT.test(k));
+  return calmed(
+    state,
+    keys.filter((k) => k.endsWith('_error')),
+    keys.filter((k) => !k.endsWith('_error')),
+  );
+}
+
 export function messagesReducer(state: MessagesState = initialMessages, action: Action): MessagesState {
   const F = action.friend_id;
   switch (action.type) {
@@ -53,6 +65,8 @@ export function messagesReducer(state: MessagesState = initialMessages, action: 
         : state;
     case ActionTypes.RESET_ERROR:
       return hasKey(F) ? assign(state, { [`${F}_error`]: null }) : state;
+    case RESTORED:
+      return settled(state);
     case ActionTypes.LOADING_MORE_MESSAGES:
       return assign(state, { [`loading_more_${action.section}`]: true });
     default:
@@ -91,28 +105,43 @@ export const setSendingTrue = (friend_id: string | number) => (dispatch: Dispatc
 /** The server's automatic reply is HTML; the member sees it as plain text. */
 export const stripTags = (html: string) => html.replace(/<[^>]*>/g, '');
 
+/** What became of a sent message: the composer is emptied unless it failed. */
+export type SendOutcome = 'sent' | 'autoreply' | 'failed';
+
+/** The text for a `sendMessage` answer that is neither a yes/no nor an automatic reply. */
+export const UNREADABLE_ANSWER = 'The server sent an answer the app cannot read.';
+
 /**
  * Sends one message. The server answers a yes/no (either counts as sent) or
  * an automatic reply, which is shown as the conversation's error instead.
+ * Any other answer is reported too, so the send button does not stay busy.
  */
 export const sendMessages =
   (friend_id: string | number, text: string, message: MessageRecord, username: string, mailbox: MailboxEntry[] = []) =>
-  (dispatch: Dispatch) =>
-    callThen(
+  (dispatch: Dispatch): Promise<SendOutcome> => {
+    let outcome: SendOutcome = 'failed';
+    return callThen(
       dispatch,
       () => Api.sendMessage(friend_id, text),
       (result): Action | Action[] | void => {
         if (typeof result === 'boolean') {
+          outcome = 'sent';
           const known = asList<MailboxEntry>(mailbox).some((e) => sameId(e.friend_id, friend_id));
           dispatch({ type: ActionTypes.SEND_MESSAGES, friend_id, message });
           dispatch(known ? setNewMessage(text, friend_id, username, message?.message?.rawTime) : refreshMailBox());
           return;
         }
-        const reply = result?.autoresponse?.text;
-        if (typeof reply === 'string') raiseError(dispatch, stripTags(reply), { friend_id });
+        const reply = (result as { autoresponse?: { text?: unknown } } | null)?.autoresponse?.text;
+        if (typeof reply === 'string') {
+          outcome = 'autoreply';
+          raiseError(dispatch, stripTags(reply), { friend_id });
+          return;
+        }
+        raiseError(dispatch, UNREADABLE_ANSWER, { friend_id });
       },
       { friend_id },
-    );
+    ).then(() => outcome);
+  };
 
 export const addMessages = (friend_id: string | number, message: MessageRecord) => (dispatch: Dispatch) =>
   dispatch({ type: ActionTypes.SEND_MESSAGES, friend_id, message });

@@ -1,8 +1,8 @@
 import { Api, type NotificationRecord } from '../api';
 import { ActionTypes } from './ActionTypes';
 import { callThen } from './errors';
-import { assign, placePage, sameId, type Page } from './listSections';
-import type { Action, Dispatch } from './thunk';
+import { assign, calmed, placePage, sameId, type Page } from './listSections';
+import { RESTORED, type Action, type Dispatch } from './thunk';
 
 export type { NotificationRecord };
 
@@ -59,6 +59,8 @@ export function notificationsReducer(state: NotificationsState = initialNotifica
       return assign(state, { ...idle, error_notifications: action.error });
     case ActionTypes.RESET_ERROR:
       return assign(state, { error_notifications: null });
+    case RESTORED:
+      return calmed(state, ['error_notifications'], ['loading_more_notifications', 'refreshing_notifications']);
     default:
       return state;
   }

@@ -9,7 +9,7 @@ import { profileReducer } from './profileReducer';
 import { requestsReducer } from './requestsReducer';
 import { surveyReducer } from './surveyReducer';
 import { LOGOUT } from './session';
-import type { Action } from './thunk';
+import { RESTORED, type Action } from './thunk';
 
 /** The slices, in the order every action is offered to them. */
 const slices = {
@@ -32,7 +32,7 @@ const combined = combineReducers(slices);
 export type RootState = ReturnType<typeof combined>;
 
 /** Put back by the persistor once the saved copy has been read; slices not in it keep their state. */
-export const RESTORE = '@@store/RESTORE';
+export const RESTORE = RESTORED;
 
 export function rootReducer(state: RootState | undefined, action: Action): RootState {
   // signing out throws the whole tree away, as on a first start

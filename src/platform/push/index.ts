@@ -1,6 +1,7 @@
 /**
- * Push-notification service and local notifications. The implementations
- * come with the notification handling; until then only the contract stands.
+ * Push-notification service and local notifications. Metro picks the
+ * phones' kind (expo-notifications) or the browser's (a server-sent-events
+ * stream and the Notification API); tests get the fake.
  */
 export interface PushMessage {
   messageId?: string;
@@ -24,6 +25,8 @@ export interface PushService {
   getInitialNotification(): Promise<PushMessage | null>;
   /** handler for pushes while the app is in the background */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** the session ended: forget the token and end any live connection */
+  reset(): void;
 }
 
 export interface LocalNotifications {
@@ -33,3 +36,16 @@ export interface LocalNotifications {
   onTap(listener: (data: Record<string, string>) => void): () => void;
   cancelAll(): Promise<void>;
 }
+
+/** A push's data part as text values, whatever the service handed over. */
+export function textData(data: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return out;
+  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+    if (value === null || value === undefined) continue;
+    out[key] = typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  }
+  return out;
+}
+
+export { push, localNotifications } from './push';

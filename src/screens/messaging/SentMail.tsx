@@ -1,3 +1,236 @@
-import { placeholderScreen } from '../Placeholder';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Bubble, GiftedChat, type BubbleProps, type DayProps, type IMessage, type SendProps, type TimeProps } from 'react-native-gifted-chat';
+import { useStore } from 'react-redux';
+import { Globals } from '../../api/globals';
+import { ProfileNavigation } from '../../app/ProfileNavigation';
+import { CommonHeader } from '../../components/CommonHeader';
+import { Icon } from '../../components/Icon';
+import { Actions, getKeyValue, isUserTyping, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { MessageRecord } from '../../api';
+import { Colors, Fonts, Styles } from '../../theme';
+import { normalSize, smallSize } from '../../utils/sizes';
+import { sameMember } from '../notifications/pushRouting';
+import { useToastOnArrival } from './useToastOnArrival';
+import { EMPTY_TEXT } from './EmptyView';
+import { longDate, shortTime, toChatMessages } from './chatMessages';
 
-export const SentMail = placeholderScreen('SentMail', 'Conversation', 'back');
+const SERVICE = '-1';
+
+const LIST_PROPS = { initialNumToRender: 40 };
+const LIST_PROPS_ALL_LOADED = { ...LIST_PROPS, ListFooterComponent: <View style={{ height: 1 }} /> };
+
+const newId = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+
+type Params = { friend_id?: string | number; username?: string };
+
+/** One conversation: messages newest at the bottom, sending, earlier messages, the typing mark. */
+export function SentMail() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const params = (route.params ?? {}) as Params;
+  const F = String(params.friend_id ?? '');
+  // an address opened in the browser carries the id only: the mailbox knows the name
+  const known = useAppSelector((s) => s.mailBoxReducer.mailbox.find((e) => sameMember(e?.friend_id, F))?.username);
+  const username = typeof params.username === 'string' && params.username ? params.username : typeof known === 'string' ? known : '';
+  const service = F === SERVICE;
+
+  const records = useAppSelector((s) => getKeyValue(s, F));
+  const sending = !!useAppSelector((s) => getKeyValue(s, `${F}_sending`));
+  const error = useAppSelector((s) => getKeyValue(s, `${F}_error`));
+  const loadingEarlier = !!useAppSelector((s) => getKeyValue(s, `${F}_loading_earlier`));
+  const loadEarlier = !!useAppSelector((s) => getKeyValue(s, `${F}_load_earlier`));
+  const typing = useAppSelector((s) => isUserTyping(s, F));
+  const me = useAppSelector((s) => s.profileReducer.user_id);
+  const myName = useAppSelector((s) => s.profileReducer.username);
+  // set once the server took a message: empties the composer for one render
+  const [forcedText, setForcedText] = useState<string | undefined>(undefined);
+
+  // Created: this conversation is the open one. Removed (arrow, Escape, the
+  // back key, a swipe): it no longer is, and a mailbox that missed a new
+  // conversation is reloaded.
+  useEffect(() => {
+    if (!F) return;
+    Globals.messageScreen = F;
+    dispatch(Actions.loadMessages(F));
+    return () => {
+      if (sameMember(Globals.messageScreen, F)) Globals.messageScreen = null;
+      if (store.getState().mailBoxReducer.refresh_mailbox) dispatch(Actions.loadMailbox());
+    };
+  }, [F, dispatch, store]);
+
+  useToastOnArrival(error);
+  // once the chat view took the empty text, typing is the composer's own again
+  useEffect(() => {
+    if (forcedText === undefined) return;
+    const release = setTimeout(() => setForcedText(undefined), 0);
+    return () => clearTimeout(release);
+  }, [forcedText]);
+
+  const messages = useMemo(() => toChatMessages(records), [records]);
+  const user = useMemo(() => ({ _id: String(me ?? ''), name: myName }), [me, myName]);
+
+  const send = useCallback(
+    async (text: string, id: string) => {
+      const body = text.trim();
+      if (!body || sending) return;
+      const record: MessageRecord = {
+        sender: { user_id: me ?? '', username: myName },
+        message: { rawTime: Math.floor(Date.now() / 1000), id, body },
+      };
+      dispatch(Actions.setSendingTrue(F));
+      const outcome = await dispatch(
+        Actions.sendMessages(F, body, record, username, store.getState().mailBoxReducer.mailbox),
+      );
+      if (outcome !== 'failed') setForcedText('');
+    },
+    [F, dispatch, me, myName, sending, store, username],
+  );
+
+  const renderSend = useCallback(
+    (props: SendProps<IMessage>) => {
+      const text = props.text ?? '';
+      if (!text.trim()) return null;
+      return (
+        <Pressable
+          testID="chat-send"
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          disabled={sending}
+          style={styles.send}
+          onPress={() => void send(text, newId())}
+        >
+          {sending ? <ActivityIndicator testID="chat-sending" color={Colors.primary} /> : <Text style={styles.sendText}>Send</Text>}
+        </Pressable>
+      );
+    },
+    [send, sending],
+  );
+
+  const renderDay = useCallback(
+    (props: DayProps) => (
+      <View style={styles.day}>
+        <Text style={styles.dayText}>{longDate(props.createdAt)}</Text>
+      </View>
+    ),
+    [],
+  );
+  const renderTime = useCallback(
+    (props: TimeProps<IMessage>) => (
+      <Text style={[styles.time, props.position === 'right' ? styles.timeRight : styles.timeLeft]}>
+        {shortTime(props.currentMessage.createdAt)}
+      </Text>
+    ),
+    [],
+  );
+
+  // the chat's own 70% limit is lost inside the browser's list cells: a width in points holds everywhere
+  const { width } = useWindowDimensions();
+  const bubbleWidth = Math.min(width * 0.75, 640);
+  const renderBubble = useCallback(
+    (props: BubbleProps<IMessage>) => (
+      <Bubble
+        {...props}
+        wrapperStyle={{ left: [styles.bubbleLeft, { maxWidth: bubbleWidth }], right: [styles.bubbleRight, { maxWidth: bubbleWidth }] }}
+        textStyle={{ left: styles.messageText, right: styles.messageTextRight }}
+      />
+    ),
+    [bubbleWidth],
+  );
+
+  const openProfile = () => {
+    if (!service) ProfileNavigation.show(username, F, true);
+  };
+
+  return (
+    <View testID="route-SentMail" style={styles.screen}>
+      <CommonHeader
+        back
+        onPressLeft={() => navigation.goBack()}
+        leftComponent={
+          <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={() => navigation.goBack()}>
+            <Icon name="arrow-back" size={30} color={Colors.white} />
+          </Pressable>
+        }
+        centerComponent={
+          <Pressable testID="chat-title" disabled={service} onPress={openProfile} accessibilityRole={service ? 'text' : 'button'}>
+            <Text testID="header-title" numberOfLines={1} style={Styles.headerText}>
+              {username}
+            </Text>
+            {typing ? (
+              <Text testID="chat-typing" style={styles.typing}>
+                Typing ...
+              </Text>
+            ) : null}
+          </Pressable>
+        }
+      />
+      <View style={styles.chat}>
+        <GiftedChat
+          messages={messages}
+          user={user}
+          text={forcedText}
+          renderAvatar={null}
+          isUserAvatarVisible={false}
+          isDayAnimationEnabled={false}
+          renderDay={renderDay}
+          renderTime={renderTime}
+          renderSend={renderSend}
+          renderInputToolbar={service ? () => null : undefined}
+          textInputProps={{ placeholder: 'Type a message...', accessibilityLabel: 'Message', testID: 'chat-input' }}
+          loadEarlierMessagesProps={{
+            isAvailable: loadEarlier,
+            isLoading: loadingEarlier,
+            wrapperStyle: styles.earlier,
+            activityIndicatorColor: Colors.white,
+            onPress: () => {
+              const oldest = Array.isArray(records) ? (records[records.length - 1] as MessageRecord | undefined) : undefined;
+              if (oldest?.message) dispatch(Actions.loadEarlierMessages(F, oldest.message.id));
+            },
+          }}
+          renderBubble={renderBubble}
+          // The browser's inverted list stops drawing further rows when it has
+          // nothing at its far end (no earlier-messages control once all are
+          // loaded), and a first batch of short messages may not fill the view:
+          // keep an empty end piece there and start with a batch that fills it.
+          listProps={loadEarlier ? LIST_PROPS : LIST_PROPS_ALL_LOADED}
+          // numbers in a message are not phone numbers to dial
+          messageTextProps={{ phone: false }}
+        />
+        {messages.length === 0 ? (
+          // outside the chat's list: the inverted list would draw it upside down on the web
+          <View testID="chat-empty" style={styles.empty} pointerEvents="none">
+            <Icon name="tooltip-text" type="material-community" size={50} color={EMPTY_TEXT} />
+            <Text style={styles.emptyText}>Start Chat Now</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export default SentMail;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f0fefc' },
+  chat: { flex: 1 },
+  typing: { color: Colors.white, fontSize: smallSize(), fontWeight: '300' },
+  send: { justifyContent: 'center', paddingHorizontal: 12, minHeight: 44 },
+  sendText: { color: Colors.primary, fontWeight: '600', fontSize: normalSize() + 3, backgroundColor: 'transparent' },
+  day: { alignItems: 'center', marginVertical: 8 },
+  dayText: { color: '#555', fontSize: smallSize(), fontFamily: Fonts.normal },
+  time: { fontSize: 10, marginHorizontal: 10, marginBottom: 5 },
+  timeLeft: { color: '#555' },
+  timeRight: { color: Colors.white },
+  earlier: { backgroundColor: Colors.charcoal },
+  bubbleLeft: { backgroundColor: Colors.white },
+  bubbleRight: { backgroundColor: Colors.primary },
+  messageText: { fontFamily: Fonts.normal },
+  messageTextRight: { fontFamily: Fonts.normal, color: Colors.white },
+  empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: EMPTY_TEXT, fontSize: normalSize(), marginTop: 6 },
+});
