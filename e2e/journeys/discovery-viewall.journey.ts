@@ -38,7 +38,7 @@ async function countAfterLoading(app: AppDriver, n: number) {
 }
 
 export default [
-  journey('view all: the trusted search pages 20, 40, all; sorting stays marked; with videos none', async (app) => {
+  journey('view all: the trusted search pages 20, 40, all; sorting stays marked; with videos her_demo alone', async (app) => {
     await toSearch(app);
     await setReadmeSearch(app);
     const wire = recordCalls(app, 'search');
@@ -91,9 +91,11 @@ export default [
     await screen(app, 'SearchScreen').getByTestId('flag-videos').click();
     await screen(app, 'SearchScreen').getByTestId('Search').click();
     await app.onRoute('ViewAll');
-    await view(app).getByText('No User Found').waitFor();
-    expectEqual(await view(app).getByTestId('Load More').count(), 0, '"Load More" with no members');
-    await shot(app, 'none-found');
+    // the one trusted member with a video is the profile demo member
+    await view(app).getByText('her_demo').first().waitFor();
+    await countAfterLoading(app, 1);
+    expectEqual(await view(app).getByTestId('Load More').count(), 0, '"Load More" with one member');
+    await shot(app, 'with-videos');
   }),
 
   journey('view all: a failed first page shows "No User Found"; a failed later page is asked for again', async (app) => {

@@ -42,11 +42,11 @@ describe('members the lists must cope with', () => {
     assert.equal(withPhotos.some((u) => u.meta.username === 'Sara_nophoto'), false);
   });
 
-  test('the seeded trusted search stays within 41-60 and has no videos', async () => {
+  test('the seeded trusted search stays within 41-60; with videos only the profile demo member is left', async () => {
     const trusted = await all({ distance: 20000, age_from: 18, age_to: 99, trusted_member: 1 });
     assert.ok(trusted.length >= 41 && trusted.length <= 60, `${trusted.length} trusted matches`);
     const videos = await all({ distance: 20000, age_from: 18, age_to: 99, trusted_member: 1, videos: 1 });
-    assert.equal(videos.length, 0);
+    assert.deepEqual(videos.map((u: any) => u.meta?.username ?? u.username), ['her_demo']);
   });
 });
 
