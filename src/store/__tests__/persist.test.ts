@@ -119,13 +119,13 @@ describe('restoring', () => {
   });
 
   test('a whole-tree copy is read, moved into slice entries and let go', async () => {
-    const restore = start(JSON.stringify({ mailBoxReducer: { mailbox: [], unread: 7 }, isTypingReducer: { isTypingUsers: [5] } }));
+    const restore = start(JSON.stringify({ mailBoxReducer: { mailbox: [], unread: 7 }, profileReducer: { user_id: 5 } }));
     await jest.runAllTimersAsync();
     const s = await restore;
     expect(s.mailBoxReducer.unread).toBe(7);
     expect(storage.dump().root).toBeUndefined();
     expect(saved(storage).mailBoxReducer).toEqual({ mailbox: [], unread: 7 });
-    expect(saved(storage).isTypingReducer).toEqual({ isTypingUsers: [5] });
+    expect(saved(storage).profileReducer).toEqual({ user_id: 5 });
   });
 
   test('no saved copy: hadSavedCopy is false', async () => {
