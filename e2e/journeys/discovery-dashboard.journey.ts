@@ -44,7 +44,7 @@ export default [
   journey('dashboard: five tabs, one search on landing, the counters, paging to the last page, a pull', async (app) => {
     const wire = recordCalls(app, 'search');
     await toDashboard(app);
-    for (const title of TITLES) await dash(app).getByTestId(`tabview-${['popular', 'online', 'compatibility', 'joined', 'distance'][TITLES.indexOf(title)]}`).getByText(title).first().waitFor();
+    for (const title of TITLES) await dash(app).getByTestId(`tabview-${['popular', 'online', 'compatibility', 'joined', 'distance'][TITLES.indexOf(title)]}`).getByText(title).filter({ visible: true }).first().waitFor();
     await app.page.waitForTimeout(800);
     expectEqual(wire.of('search').map((c) => c.fields), [{ sort: 'popular', page: '1', count: '6' }], 'calls on landing');
     expectEqual(await app.byId('icon-message-badge').innerText(), '3', 'unread conversations');
