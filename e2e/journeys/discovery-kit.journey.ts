@@ -32,7 +32,7 @@ export default [
 
     // a swipe to the left moves to the next tab, whose page is built (and fetched) now
     const grid = await centreOf(screen(app, 'DashboardScreen').getByTestId('list-popular'));
-    await mouseDrag(app, { x: grid.x + 150, y: grid.y }, { x: grid.x - 150, y: grid.y });
+    await mouseDrag(app, { x: grid.x + 170, y: grid.y }, { x: grid.x - 170, y: grid.y });
     await until(app, async () => (await selectedTab(app)) === 'Recently Online', 'the swipe to "Recently Online"');
     await until(app, () => wire.of('search').length === 2, 'the second tab\'s first page');
     expectEqual(wire.of('search')[1].fields.sort, 'online', 'second page sort');
@@ -42,7 +42,8 @@ export default [
 
     // a swipe back to the right, then a tap on a title further along
     const online = await centreOf(screen(app, 'DashboardScreen').getByTestId('list-online'));
-    await mouseDrag(app, { x: online.x - 150, y: online.y }, { x: online.x + 150, y: online.y });
+    // (started well away from the left edge, where a drag opens the drawer)
+    await mouseDrag(app, { x: online.x - 110, y: online.y }, { x: online.x + 190, y: online.y });
     await until(app, async () => (await selectedTab(app)) === 'Most Popular', 'the swipe back');
     // the first page stays built: no new call for it
     expectEqual(wire.of('search').length, 2, 'calls after swiping back');

@@ -31,11 +31,20 @@ export function DragGuard({ children, style }: DragGuardProps) {
         e.preventDefault();
       }
     };
+    // a mouse drag that starts on a loaded picture would become the browser's
+    // own drag-and-drop: the gesture would end, and later drags stay dead
+    // until the next click
+    const onDragStart = (e: DragEvent) => {
+      e.preventDefault();
+      e.stopPropagation();
+    };
     node.addEventListener('pointerdown', onDown, true);
     node.addEventListener('click', onClick, true);
+    node.addEventListener('dragstart', onDragStart, true);
     return () => {
       node.removeEventListener('pointerdown', onDown, true);
       node.removeEventListener('click', onClick, true);
+      node.removeEventListener('dragstart', onDragStart, true);
     };
   }, []);
   return (
