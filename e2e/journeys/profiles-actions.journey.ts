@@ -46,9 +46,10 @@ export default [
     await openProfile(app, HER.username, herId);
     for (const [, , , titleOn] of cases) await seeExact(app, titleOn);
     await app.page.waitForTimeout(700);
+    // a reload reopens the profile from its address (the username alone), after the launch check
     await app.page.reload();
-    await app.onRoute('DashboardScreen', 30000);
-    await openProfile(app, HER.username, herId);
+    await app.onRoute('UserScreen', 30000);
+    await profile.getByTestId('profile-tagline').first().waitFor({ state: 'visible', timeout: 20000 });
     for (const [, , , titleOn] of cases) await seeExact(app, titleOn);
 
     // undone

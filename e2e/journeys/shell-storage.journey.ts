@@ -1,7 +1,6 @@
-import { join } from 'node:path';
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
-import { ROOT } from '../lib/server';
+import { webBuild } from '../lib/server';
 import { screen, signIn } from './shell-helpers';
 
 const TOKEN_KEY = 'tandora_token';
@@ -42,7 +41,7 @@ const unreadableToken = (flavour: string) => async (app: AppDriver) => {
 export default [
   journey('shell: a token that cannot be read keeps the session; "Press To Retry" goes on', unreadableToken('tandora')),
   journey('shell: Velmora, wide: a token that cannot be read keeps the session', unreadableToken('Velmora'), {
-    webDir: join(ROOT, 'dist-Velmora'),
+    webDir: webBuild('Velmora'),
     viewport: { width: 1280, height: 800 },
   }),
 

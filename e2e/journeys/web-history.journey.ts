@@ -45,6 +45,16 @@ async function backMatchesAppBack(app: AppDriver, from: [string, string, string]
   if (byBrowser !== byApp) throw new Error(`browser Back shows ${byBrowser}, the app's back ${byApp}`);
 }
 
+/** a seeded member's name, to open the member's profile by its address */
+const memberOf = (app: AppDriver, email: string) => app.dev<{ username: string }>(`/dev/member?email=${encodeURIComponent(email)}`);
+
+/** the profile opened by its address is the member's own, drawn from the server's answer */
+async function profileDrawn(app: AppDriver, username: string) {
+  const shown = screen(app, 'UserScreen');
+  await shown.getByTestId('profile-tagline').first().waitFor({ state: 'visible', timeout: 20000 });
+  await shown.getByText(username, { exact: true }).first().waitFor({ state: 'visible' });
+}
+
 const HOME: [string, string, string] = ['DashboardScreen', '/home', 'Dashboard · Tandora'];
 
 export default [
@@ -110,9 +120,11 @@ export default [
     await backMatchesAppBack(app, settings, HOME);
 
     // a pushed screen, opened by its address: over the tabs, so back returns to them
-    await app.open('/members/member2');
-    const profile: [string, string, string] = ['UserScreen', '/members/member2', 'Profile · Tandora'];
+    const { username } = await memberOf(app, 'member2@demo.test');
+    await app.open(`/members/${username}`);
+    const profile: [string, string, string] = ['UserScreen', `/members/${username}`, 'Profile · Tandora'];
     await expectAt(app, ...profile);
+    await profileDrawn(app, username);
     await app.screenshot('member-profile');
     await backMatchesAppBack(app, profile, HOME);
     await app.page.goForward();
@@ -124,16 +136,20 @@ export default [
   journey('web: a reload on a deep address passes the launch check first', async (app) => {
     await signIn(app, 'complete@demo.test');
     await expectAt(app, ...HOME);
+    const { username } = await memberOf(app, 'member3@demo.test');
+    const member = `/members/${username}`;
     for (const [route, path, title] of [
       ['NotificationScreen', '/notifications', 'Notifications · Tandora'],
       ['SearchScreen', '/search', 'Search · Tandora'],
-      ['UserScreen', '/members/member3', 'Profile · Tandora'],
+      ['UserScreen', member, 'Profile · Tandora'],
     ] as const) {
       await app.open(path);
       await expectAt(app, route, path, title);
     }
+    await profileDrawn(app, username);
     await app.page.reload();
-    await expectAt(app, 'UserScreen', '/members/member3', 'Profile · Tandora');
+    await expectAt(app, 'UserScreen', member, 'Profile · Tandora');
+    await profileDrawn(app, username);
     await app.screenshot('reloaded-profile');
 
     // signed out, the same address gives the registration screen

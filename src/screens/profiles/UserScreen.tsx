@@ -40,6 +40,12 @@ import {
 
 type Params = { username?: string; user_id?: string | number };
 
+/** the member's id as the profile answer gives it, '' while unknown */
+const memberIdOf = (answer: ProfileAnswer | null): string | number => {
+  const id = answer?.user.user_id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : '';
+};
+
 type Toggle = {
   call: (id: string | number) => Promise<unknown>;
   on: string;
@@ -93,7 +99,8 @@ function confirm(message: string, onYes: () => void) {
 /** Another member's profile: picture, tagline, indicators, actions, sections, albums. */
 export function UserScreen() {
   const navigation = useNavigation<{ goBack(): void; navigate(name: string, params?: object): void }>();
-  const { username = '', user_id = '' } = (useRoute().params ?? {}) as Params;
+  // an address opened afresh (/members/<username>) names the member alone: the id comes with the answer
+  const { username = '', user_id: givenId = '' } = (useRoute().params ?? {}) as Params;
   const dispatch = useAppDispatch();
   const invited = useAppSelector(selectInvitedUsers);
   const favourited = useAppSelector(selectFavouritedUsers);
@@ -101,12 +108,16 @@ export function UserScreen() {
   const survey = useAppSelector(selectSurveyPercent);
 
   const [answer, setAnswer] = useState<ProfileAnswer | null>(null);
-  // the own lists give the first titles once; afterwards only the server's answers change them
-  const [flags, setFlags] = useState(() => ({
-    invite: inList(invited, user_id),
-    favourite: inList(favourited, user_id),
-    block: inList(blocked, user_id),
-  }));
+  const user_id = givenId !== '' ? givenId : memberIdOf(answer);
+  // the own lists give the first titles once (as soon as the id is known); afterwards only the
+  // server's answers change them
+  const flagsFor = (id: string | number) => ({
+    invite: inList(invited, id),
+    favourite: inList(favourited, id),
+    block: inList(blocked, id),
+  });
+  const [flags, setFlags] = useState(() => flagsFor(givenId));
+  const flagsKnown = useRef(givenId !== '');
   const [report, setReport] = useState('');
   const [reportDialog, setReportDialog] = useState(false);
   const [compareDialog, setCompareDialog] = useState(false);
@@ -139,7 +150,18 @@ export function UserScreen() {
         () => Api.profile(username).then(readProfileAnswer, (e: unknown) => ({ failure: typeof e === 'string' ? e : UNEXPECTED_ANSWER })),
         (read) => {
           if ('failure' in read) return leave(read.failure);
-          if (alive.current) setAnswer(read);
+          if (!alive.current) return;
+          setAnswer(read);
+          const id = memberIdOf(read);
+          if (!flagsKnown.current && id !== '') {
+            flagsKnown.current = true;
+            const { profileReducer } = store.getState();
+            setFlags({
+              invite: inList(profileReducer.invited_users, id),
+              favourite: inList(profileReducer.favourited_users, id),
+              block: inList(profileReducer.blocked_users, id),
+            });
+          }
         },
       ),
     [run, username, leave],

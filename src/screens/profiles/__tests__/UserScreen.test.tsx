@@ -108,6 +108,20 @@ describe('what the profile shows', () => {
     expect(screen.getByText('N/A')).toBeTruthy();
   });
 
+  test('opened by its address (the username alone): titles, the own lists and every call use the answer\'s id', async () => {
+    signedInWith({ favourited: [12] });
+    http.respond(ok(her()));
+    open({ username: 'her' } as never);
+    await screen.findByText('Favourited');
+    expect(sent()[0]).toEqual({ op: 'profile', fields: { username: 'her' } });
+    http.respond(ok({ action: 'blocked' }));
+    fireEvent.press(screen.getByTestId('action-block'));
+    pressAlertButton('Yes');
+    await screen.findByText('Blocked');
+    expect(sent()[1]).toEqual({ op: 'toggleBlocked', fields: { friend_id: '12' } });
+    expect(store.getState().profileReducer.blocked_users).toEqual([12]);
+  });
+
   test.each([
     ['a refusal', refused('This member was not found.'), 'This member was not found.'],
     ['an answer without user', ok({ compatibility: {} }), 'The server sent an answer the app cannot read.'],
