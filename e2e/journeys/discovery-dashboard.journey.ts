@@ -1,6 +1,7 @@
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
 import {
+  apiSession,
   cardAges,
   cards,
   centreOf,
@@ -47,8 +48,12 @@ export default [
     for (const title of TITLES) await dash(app).getByTestId(`tabview-${['popular', 'online', 'compatibility', 'joined', 'distance'][TITLES.indexOf(title)]}`).getByText(title).filter({ visible: true }).first().waitFor();
     await app.page.waitForTimeout(800);
     expectEqual(wire.of('search').map((c) => c.fields), [{ sort: 'popular', page: '1', count: '6' }], 'calls on landing');
-    expectEqual(await app.byId('icon-message-badge').innerText(), '3', 'unread conversations');
-    expectEqual(await app.byId('icon-notifications-badge').innerText(), '5', 'unread notifications');
+    // the badges show what the server counts for this member (the seed of every area adds to them)
+    const api = await apiSession(app, 'complete@demo.test');
+    const unreadMessages = String((await api('loadMailbox', { mailbox: 'all', page: 1 })).data?.unread?.inbox);
+    const unreadNotifications = String((await api('getNotificationCount', { read: 0 })).data);
+    expectEqual(await app.byId('icon-message-badge').innerText(), unreadMessages, 'unread messages');
+    expectEqual(await app.byId('icon-notifications-badge').innerText(), unreadNotifications, 'unread notifications');
     expectEqual(await cards(app, 'popular').count(), 6, 'cards of page 1');
     await shot(app, 'landing');
 
