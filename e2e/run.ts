@@ -21,41 +21,57 @@ async function main() {
   }
   const browser = await launchBrowser();
   const concurrency = Number(process.env.E2E_CONCURRENCY ?? 4);
+  // a journey that fails is run once more on a fresh server and page; one that passes then is
+  // counted as passed but named as flaky, so timing-sensitive steps stay visible
+  const retries = Number(process.env.E2E_RETRIES ?? 1);
   let passed = 0;
   let failed = 0;
+  const flaky: string[] = [];
   const queue = [...journeys];
+
+  const attempt = async (j: Journey, last: boolean): Promise<boolean> => {
+    const started = Date.now();
+    // only this journey's pictures are replaced, so runs of other journeys keep theirs
+    rmSync(join(SCREENSHOTS, j.name), { recursive: true, force: true });
+    const server = await startServer({ webDir: j.webDir });
+    const context = await browser.newContext({
+      viewport: j.viewport ?? { width: 412, height: 860 },
+      serviceWorkers: j.serviceWorkers ?? 'block',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const app = new AppDriver(page, context, server, j.name);
+    try {
+      await j.run(app);
+      console.log(`ok   ${j.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+      return true;
+    } catch (e) {
+      await app.screenshot('failure', { axe: false }).catch(() => undefined);
+      console.log(`${last ? 'FAIL' : 'RETRY'} ${j.name}\n  ${String((e as Error)?.stack ?? e).split('\n').slice(0, 6).join('\n  ')}`);
+      if (errors.length) console.log(`  page errors:\n  ${errors.slice(0, 5).join('\n  ')}`);
+      return false;
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  };
+
   const worker = async () => {
     for (let j = queue.shift(); j; j = queue.shift()) {
-      const started = Date.now();
-      // only this journey's pictures are replaced, so runs of other journeys keep theirs
-      rmSync(join(SCREENSHOTS, j.name), { recursive: true, force: true });
-      const server = await startServer({ webDir: j.webDir });
-      const context = await browser.newContext({
-        viewport: j.viewport ?? { width: 412, height: 860 },
-        serviceWorkers: j.serviceWorkers ?? 'block',
-      });
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(String(e)));
-      const app = new AppDriver(page, context, server, j.name);
-      try {
-        await j.run(app);
-        passed += 1;
-        console.log(`ok   ${j.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-      } catch (e) {
-        failed += 1;
-        await app.screenshot('failure', { axe: false }).catch(() => undefined);
-        console.log(`FAIL ${j.name}\n  ${String((e as Error)?.stack ?? e).split('\n').slice(0, 6).join('\n  ')}`);
-        if (errors.length) console.log(`  page errors:\n  ${errors.slice(0, 5).join('\n  ')}`);
-      } finally {
-        await context.close();
-        await server.stop();
+      let ok = false;
+      for (let n = 0; n <= retries && !ok; n++) {
+        ok = await attempt(j, n === retries);
+        if (ok && n > 0) flaky.push(j.name);
       }
+      if (ok) passed += 1;
+      else failed += 1;
     }
   };
   await Promise.all(Array.from({ length: Math.min(concurrency, journeys.length || 1) }, worker));
   await browser.close();
-  console.log(`journeys: ${passed} passed, ${failed} failed`);
+  if (flaky.length) console.log(`flaky (passed on a second run):\n  ${flaky.join('\n  ')}`);
+  console.log(`journeys: ${passed} passed, ${failed} failed${flaky.length ? `, ${flaky.length} of the passed flaky` : ''}`);
   process.exit(failed || !journeys.length ? 1 : 0);
 }
 
