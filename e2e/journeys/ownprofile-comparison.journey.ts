@@ -10,6 +10,9 @@ async function openComparison(app: AppDriver, her: { username: string }): Promis
   await app.onRoute('UserScreen');
   await screen(app, 'UserScreen').getByTestId('indicator-compare').first().click();
   await app.byId('compare-dialog').waitFor();
+  // the dialog takes its role once it has faded in
+  await app.page.locator('[role="dialog"]').waitFor();
+  await app.page.waitForTimeout(300);
   await app.screenshot('you-and-her');
   const started = Date.now();
   await app.tapId('comparison');
