@@ -139,7 +139,8 @@ export default [
     const first = await cards(app, 'popular').first().getByTestId(/^card-/).first().getAttribute('data-testid');
     await cards(app, 'popular').first().getByTestId(/^card-/).first().click();
     await app.onRoute('UserScreen');
-    await app.screenshot('profile', { axe: false }); // (the profile screen is not built yet)
+    await screen(app, 'UserScreen').getByTestId('profile-tagline').first().waitFor({ state: 'visible', timeout: 20000 });
+    await app.screenshot('profile');
     await app.page.keyboard.press('Escape');
     await app.onRoute('DashboardScreen');
 

@@ -4,8 +4,8 @@ import { screen, signIn } from './shell-helpers';
 import { chat, memberId, openCentre, openMailbox } from './messaging-helpers';
 
 // The mailbox, a conversation and the centre in the other brands' colours.
-// Velmora's header colour itself is below the contrast line (the theme's
-// table); its accessibility is left to the brand journeys.
+// In Velmora the conversation's own bubbles (white on the brand colour,
+// 2.9:1) are still below the line, so that one screenshot goes unchecked there.
 export default (['Velmora', 'ostrelle'] as const).map((brand) =>
   journey(
     `messaging: mailbox, conversation and centre in ${brand}`,
@@ -15,7 +15,7 @@ export default (['Velmora', 'ostrelle'] as const).map((brand) =>
       const long = await memberId(app, 'member2@demo.test');
       await openMailbox(app);
       await chat(app, long).waitFor();
-      await app.screenshot('mailbox', { axe: brand !== 'Velmora' });
+      await app.screenshot('mailbox');
       await chat(app, long).click();
       await screen(app, 'SentMail').getByText('Do you like hiking? (140)').waitFor();
       await screen(app, 'SentMail').getByTestId('chat-input').fill('Hello in another colour');
@@ -24,7 +24,7 @@ export default (['Velmora', 'ostrelle'] as const).map((brand) =>
       await app.onRoute('MailBoxScreen');
       await openCentre(app, 'MailBoxScreen');
       await screen(app, 'NotificationScreen').locator('[data-testid^="notification-"]').first().waitFor();
-      await app.screenshot('centre', { axe: brand !== 'Velmora' });
+      await app.screenshot('centre');
     },
     { webDir: webBuild(brand), viewport: brand === 'ostrelle' ? { width: 1280, height: 800 } : undefined },
   ),

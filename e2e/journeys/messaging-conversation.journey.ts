@@ -49,7 +49,7 @@ export default [
     if ((await input.inputValue()) !== 'This one fails') throw new Error('a failed send lost the text');
     await conv.getByTestId('chat-send').waitFor();
     if (await conv.locator('div:text-is("This one fails")').count()) throw new Error('a failed message was added');
-    await app.screenshot('failed-send', { axe: false });
+    await app.screenshot('failed-send');
     // an answer that is neither yes/no nor an automatic reply ends the sending state with a message
     await app.page.route('**/api/sendMessage', (r) => r.fulfill({ contentType: 'application/json', body: '{"ok":true,"data":{"weird":1}}' }), { times: 1 });
     await conv.getByTestId('chat-send').click();
@@ -68,7 +68,7 @@ export default [
     await nadiaConv.getByTestId('chat-input').fill('Hello Nadia');
     await nadiaConv.getByTestId('chat-send').click();
     await app.see('Thank you for your message. Nadia is away at the moment and will reply soon.');
-    await app.screenshot('auto-reply', { axe: false });
+    await app.screenshot('auto-reply');
     if ((await nadiaConv.getByTestId('chat-input').inputValue()) !== '') throw new Error('the composer kept a text the server took');
     await app.page.keyboard.press('Escape');
     await app.onRoute('MailBoxScreen');

@@ -40,7 +40,7 @@ export default [
     await mailbox.getByTestId(`chat-${long}-star`).click();
     await app.see('Are you sure you want to star this chat?');
     // the dialog's backdrop belongs to the shared dialog host, checked by its own journeys
-    await app.screenshot('star-dialog', { axe: false });
+    await app.screenshot('star-dialog');
     await answer(app, 'No');
     await mailbox.getByTestId(`chat-${long}-star`).click();
     await answer(app, 'Yes');
@@ -70,7 +70,7 @@ export default [
     await answer(app, 'Yes');
     await mailbox.getByTestId(`chat-${long}`).waitFor();
     await app.page.waitForTimeout(800);
-    await app.screenshot('failed-toggle', { axe: false });
+    await app.screenshot('failed-toggle');
   }),
 
   journey('messaging: a member without conversations sees "Empty Chatbox"', async (app) => {

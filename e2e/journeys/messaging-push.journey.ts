@@ -73,7 +73,7 @@ export default [
       const shown = await notificationsShown(app.page);
       if (shown.length !== 1 || shown[0].body !== 'Are you there?') throw new Error(`notifications: ${JSON.stringify(shown)}`);
       await badge.getByText(String(before + 1)).waitFor();
-      await app.screenshot('badge-up', { axe: false });
+      await app.screenshot('badge-up');
       // a click on it opens the conversation; after a reload the badge is down again
       await clickNotification(app.page, 0);
       await app.onRoute('SentMail');
@@ -126,7 +126,7 @@ export default [
       await banners(app).getByText(`A ${type} push`).click();
       await app.onRoute(route);
       if (type === 'message') await screen(app, 'SentMail').getByTestId('header-title').getByText('Hana_5').waitFor();
-      await app.screenshot(`tap-${type}`, { axe: route === 'SentMail' || route === 'NotificationScreen' });
+      await app.screenshot(`tap-${type}`);
       await app.page.keyboard.press('Escape');
       await app.onRoute('DashboardScreen');
     }
@@ -147,7 +147,7 @@ export default [
     if (await banners(app).getByText('Not shown').count()) throw new Error('a photo request push was displayed');
     if (mailboxLoads() !== 1) throw new Error(`${mailboxLoads()} mailbox loads for one message push`);
     // the dashboard itself (and its tab bar) is checked by its own journeys
-    await app.screenshot('after-odd-pushes', { axe: false });
+    await app.screenshot('after-odd-pushes');
   }),
 
   journey('messaging: sign-out and in within the page gives one push, one banner, one mailbox load, nothing of the previous member', async (app) => {
@@ -173,7 +173,7 @@ export default [
     if ((await banners(app).count()) !== 1) throw new Error(`${await banners(app).count()} banners for one push`);
     if (await app.page.getByText('For the previous member').count()) throw new Error('the previous member\'s message showed');
     if (mailboxLoads() !== 1) throw new Error(`${mailboxLoads()} mailbox loads for one push`);
-    await app.screenshot('one-banner', { axe: false });
+    await app.screenshot('one-banner');
     await banners(app).first().click();
     await app.onRoute('SentMail');
     await app.page.waitForTimeout(500);

@@ -4,9 +4,9 @@ import type { AppDriver } from '../lib/app';
 import { ROOT } from '../lib/server';
 
 /**
- * A picture of an onboarding screen with its WCAG 2 A/AA check; pass
- * `{ axe: false }` for overlays of other areas (uploader card, dialogs, the
- * dashboard), which their own journeys check.
+ * A picture of an onboarding screen with its WCAG 2 A/AA check (also over
+ * the uploader card, the dialogs and the dashboard); pass `{ axe: false }`
+ * only for a face caught mid-animation.
  */
 export async function shot(app: AppDriver, step: string, options: { axe?: boolean } = {}) {
   await app.screenshot(step, options);

@@ -47,7 +47,7 @@ const reset = (brand: string, webDir: string | undefined, viewport?: { width: nu
       await seeToast(app, 'The e-mail address or password is incorrect.');
       await signIn(app, EMAIL, NEW_PASSWORD);
       await app.onRoute('DashboardScreen', 30000);
-      await shot(app, 'signed-in', { axe: false });
+      await shot(app, 'signed-in');
     },
     { webDir, viewport },
   );

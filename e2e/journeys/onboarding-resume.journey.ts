@@ -90,13 +90,13 @@ const resume = (brand: string, webDir: string | undefined, viewport?: { width: n
       await app.tap('Select Image');
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo() });
       await app.see('Uploading is done', 30000);
-      await shot(app, 'photo-uploaded', { axe: false });
+      await shot(app, 'photo-uploaded');
       await photos.tapId('Continue');
       await app.see('Congratulation');
-      await shot(app, 'congratulation', { axe: false });
+      await shot(app, 'congratulation');
       await app.tap('Continue');
       await app.onRoute('DashboardScreen', 20000);
-      await shot(app, 'home', { axe: false });
+      await shot(app, 'home');
 
       const me = await app.dev<{ user_id: number; signup_stage: string }>('/dev/member?email=stage2@demo.test');
       if (me.signup_stage !== '0') throw new Error(`the photo stage left the stage at "${me.signup_stage}", not "0"`);

@@ -2,37 +2,21 @@ import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
 import { failNext, pageErrors, screen, seeToast, signInHome } from './ownprofile-steps';
 
-type Opener = (username: string, user_id: number | string) => void;
-
-/** opens another member's profile the way a tap on their card does (the profile area's journey hook) */
-async function openProfile(app: AppDriver, username: string, user_id: number): Promise<boolean> {
-  const present = await app.page.evaluate(() => typeof (window as unknown as { __openProfile?: Opener }).__openProfile === 'function');
-  if (!present) return false;
-  await app.page.evaluate(([u, id]) => (window as unknown as { __openProfile: Opener }).__openProfile(u as string, id as number), [username, user_id]);
+/** From the dashboard: her card, her profile, "You & Her", then "Comparison"; the time from that last tap */
+async function openComparison(app: AppDriver, her: { username: string }): Promise<number> {
+  const card = screen(app, 'DashboardScreen').getByTestId(`card-${her.username}`).first();
+  await card.waitFor({ state: 'visible', timeout: 20000 });
+  await card.click();
   await app.onRoute('UserScreen');
-  return true;
-}
-
-async function toComparison(app: AppDriver) {
-  await screen(app, 'UserScreen').getByTestId('indicator-compare').click();
+  await screen(app, 'UserScreen').getByTestId('indicator-compare').first().click();
   await app.byId('compare-dialog').waitFor();
+  // the dialog takes its role once it has faded in
+  await app.page.locator('[role="dialog"]').waitFor();
+  await app.page.waitForTimeout(300);
+  await app.screenshot('you-and-her');
   const started = Date.now();
   await app.tapId('comparison');
   await app.onRoute('ComparisonScreen');
-  return started;
-}
-
-/**
- * To the comparison with another member: through their profile's "You & Her"
- * dialog where the profile screen is built, otherwise by the screen's web
- * address (its parameters as the profile passes them).
- */
-async function openComparison(app: AppDriver, her: { username: string; user_id: number }): Promise<number> {
-  if (await openProfile(app, her.username, her.user_id)) return toComparison(app);
-  console.log(`     [${app.journey}] the member profile screen is not in this build: opening the comparison by its address`);
-  const started = Date.now();
-  await app.open(`/compatibility/compare/${her.user_id}?gender=2`);
-  await app.onRoute('ComparisonScreen', 30000);
   return started;
 }
 
@@ -56,7 +40,7 @@ export default [
     const started = await openComparison(app, her);
     const c = screen(app, 'ComparisonScreen');
     await c.getByTestId('comparison-row-question 5').waitFor();
-    console.log(`     [${app.journey}] to the comparison → rows drawn: ${Date.now() - started} ms`);
+    console.log(`     [${app.journey}] tap on "Comparison" → rows drawn: ${Date.now() - started} ms`);
     const text = async (id: string) => (await c.getByTestId(id).innerText()).trim();
     const rows: [string, string][] = [
       ['comparison-mine-question 5', 'It is her choice'],

@@ -1,10 +1,7 @@
 import { PNG } from 'pngjs';
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
-import { formFields, pageErrors, recordCalls, screen, screenshotExcept, seeToast, signInHome, until } from './ownprofile-steps';
-
-// the photo cards belong to the media area, whose journeys check them
-const CARDS = '[data-testid^="image-card-"]';
+import { formFields, pageErrors, recordCalls, screen, seeToast, signInHome, until } from './ownprofile-steps';
 
 const P = 'MyProfileScreen';
 const mine = (app: AppDriver) => screen(app, P);
@@ -69,7 +66,7 @@ export default [
     await until(app, async () => ((await mine(app).getByText('Public Photos').boundingBox())?.x ?? -1) >= 0, 'the swipe did not bring the photos in');
     // the labels cross-fade while the pager settles
     await app.page.waitForTimeout(1500);
-    await screenshotExcept(app, 'photos-tab', CARDS);
+    await app.screenshot('photos-tab');
 
     // a photo goes straight to the picker and comes back awaiting approval
     const pending = mine(app).getByText('Pending Approval');
@@ -81,7 +78,7 @@ export default [
     await app.see('Uploading is done', 30000);
     await until(app, async () => (await pending.count()) > pendingBefore, 'the new photo is not shown as pending');
     await app.page.waitForTimeout(3500);
-    await screenshotExcept(app, 'photo-pending', CARDS);
+    await app.screenshot('photo-pending');
 
     // a video album warns first; a tap outside the notice starts nothing
     await tab(app, 'Videos');

@@ -90,27 +90,3 @@ export async function drawerTo(app: AppDriver, from: string, route: string) {
 export const field = (app: AppDriver, route: string, testId: string) =>
   screen(app, route).locator(`input[data-testid="${testId}"], textarea[data-testid="${testId}"]`).first();
 
-/**
- * A screenshot whose accessibility check leaves out another area's
- * controls (their own journeys check them): they are set aside for the
- * check and put back afterwards.
- */
-export async function screenshotExcept(app: AppDriver, step: string, selector: string) {
-  await app.screenshot(step, { axe: false });
-  await app.page.evaluate((sel) => {
-    document.querySelectorAll<HTMLElement>(sel).forEach((el) => {
-      el.dataset.axeSetAside = el.style.display;
-      el.style.display = 'none';
-    });
-  }, selector);
-  try {
-    await app.axe(step);
-  } finally {
-    await app.page.evaluate((sel) => {
-      document.querySelectorAll<HTMLElement>(sel).forEach((el) => {
-        el.style.display = el.dataset.axeSetAside ?? '';
-        delete el.dataset.axeSetAside;
-      });
-    }, selector);
-  }
-}

@@ -14,14 +14,6 @@ async function albumsOf(app: AppDriver, open: () => Promise<void>): Promise<Albu
   return (await (await answer).json()).data.user.albums as Album[];
 }
 
-async function apiCall(app: AppDriver, op: string, fields: Record<string, string | number>, token = '') {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
-  form.append('token', token);
-  const res = await fetch(`${app.origin}/api/${op}`, { method: 'POST', body: form, headers: { 'X-Auth-Token': token } });
-  return res.json();
-}
-
 /** Drags across the viewer: a horizontal page turn, or a quick pull down. */
 async function drag(app: AppDriver, dx: number, dy: number, steps = 8) {
   const size = app.page.viewportSize()!;
@@ -56,11 +48,25 @@ export default [
     await seeExact(app, 'You have requested access to view this album');
     await app.screenshot('requested');
 
-    // she grants it from her pending requests
-    const herToken = (await apiCall(app, 'login', { username: HER.email, password: 'demo1234' })).data.token as string;
-    const pending = (await apiCall(app, 'requests', { filter: 'pending', page: 1, count: 100 }, herToken)).data.requests as { request_id: number; user: { user_id: number } }[];
-    const mine = pending.find((r) => r.user.user_id === 1)!;
-    check((await apiCall(app, 'photoRequestRespond', { request_id: mine.request_id, decision: 1 }, herToken)).ok, 'granted');
+    // she grants it from her pending requests, in her own session
+    const browser = app.context.browser()!;
+    const herContext = await browser.newContext({ viewport: app.page.viewportSize()! });
+    const { AppDriver } = await import('../lib/app');
+    const her = new AppDriver(await herContext.newPage(), herContext, app.server, `${app.journey}/her`);
+    await signIn(her, HER.email);
+    await her.onRoute('DashboardScreen', 30000);
+    await her.tapId('tab-RequestsScreen');
+    await her.onRoute('RequestsScreen');
+    const fromC = her.page
+      .locator('[data-testid="list-pending"]:visible [data-testid="user-card"]')
+      .filter({ has: her.page.getByTestId(`card-${C.username}`) });
+    await fromC.getByText("Album 'Private Photos'?").waitFor();
+    await her.screenshot('her-pending');
+    const decided = her.page.waitForResponse((r) => r.url().endsWith('/api/photoRequestRespond'));
+    await fromC.getByTestId('Accept').click();
+    check((await (await decided).json()).ok, 'granted');
+    await fromC.waitFor({ state: 'detached' });
+    await herContext.close();
 
     await app.page.keyboard.press('Escape');
     await app.onRoute('DashboardScreen');

@@ -2,6 +2,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { buildConfig } from '../platform/config';
 import { cardWidth, largeSize, normalSize, widthPercentageToDP } from '../utils/sizes';
 import { commonColors, flavourColors, type ColorTable } from './colors';
+import { readableOn } from './contrast';
 import { commonImages, commonJsons, flavourImages, flavourLoading, type ImageTable, type JsonTable } from './images';
 
 export type { ColorTable, ImageTable, JsonTable };
@@ -46,7 +47,8 @@ function buildStyles(Colors: ColorTable) {
       fontSize: largeSize(),
       fontFamily: Fonts.bold,
       fontWeight: 'bold',
-      color: Colors.white,
+      // the header's own colour: white on the brand colour, dark where that colour is too light for white (in the browser)
+      color: Colors.primary ? readableOn(Colors.primary, Colors.white, true) : Colors.white,
       textTransform: 'capitalize',
     },
     viewShadow: {

@@ -1,5 +1,7 @@
+import { Platform } from 'react-native';
 import { pickSplash } from '../../components/AppBackground';
 import { themeFor } from '..';
+import { contrastRatio } from '../contrast';
 
 describe('themeFor', () => {
   test('Velmora: its own primary and one picture for all four splash roles', () => {
@@ -48,5 +50,23 @@ describe('themeFor', () => {
     const { Images } = themeFor('tandora');
     const all = [Images.splash1, Images.splash2, Images.splash3, Images.splash4];
     expect([0, 0.25, 0.5, 0.99].map((r) => all.indexOf(pickSplash(() => r)))).toEqual([0, 1, 2, 3]);
+  });
+});
+
+describe('the header text', () => {
+  const os = Platform.OS;
+  afterEach(() => ((Platform as { OS: string }).OS = os));
+
+  test.each(['tandora', 'Velmora', 'ostrelle', 'dunvessa'])('%s: in the browser it reads on the header colour (3:1, large text)', (name) => {
+    (Platform as { OS: string }).OS = 'web';
+    const { Colors, Styles } = themeFor(name);
+    expect(contrastRatio(Colors.primary, Styles.headerText.color as string)).toBeGreaterThanOrEqual(3);
+  });
+
+  test('phones keep white, and a brand without colours gets white too', () => {
+    (Platform as { OS: string }).OS = 'ios';
+    expect(themeFor('Velmora').Styles.headerText.color).toBe('#fff');
+    (Platform as { OS: string }).OS = 'web';
+    expect(themeFor('elsewhere').Styles.headerText.color).toBe('#fff');
   });
 });
