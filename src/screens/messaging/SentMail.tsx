@@ -171,6 +171,13 @@ export function SentMail() {
       />
       <View style={styles.chat}>
         <GiftedChat
+          // A list that mounts without rows and receives them later keeps an
+          // empty render window: it widens that window only through batched
+          // updates that wait for every running animation to end (the tab
+          // bar's looping badge never does), so it stays at its first batch
+          // of rows and scrolls no further. Mounting it anew with its first
+          // rows starts it with a window that widens as it scrolls.
+          key={messages.length > 0 ? 'messages' : 'empty'}
           messages={messages}
           user={user}
           text={forcedText}
