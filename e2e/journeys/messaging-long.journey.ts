@@ -1,6 +1,6 @@
 import { journey } from '../lib/journey';
 import { screen, signIn } from './shell-helpers';
-import { chat, memberId, openMailbox } from './messaging-helpers';
+import { chat, memberId, openMailbox, signInWithPush } from './messaging-helpers';
 
 const COUNT = 1000;
 
@@ -46,6 +46,27 @@ export default [
     // the list draws a window of rows, not the whole conversation
     const nodes = await app.page.evaluate(() => document.getElementsByTagName('*').length);
     if (nodes > 5000) throw new Error(`${nodes} DOM nodes for a long conversation`);
+  }),
+
+  journey('messaging: the first message arriving in an empty conversation keeps the draft and the focus', async (app) => {
+    await signInWithPush(app, 'complete@demo.test');
+    const [me, friend] = await Promise.all(['complete@demo.test', 'member2@demo.test'].map((e) => memberId(app, e)));
+    await app.page.route('**/api/loadConversation', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ ok: true, data: { conversation: { messages: [], total: 0 } } }) }), { times: 1 });
+    await openMailbox(app);
+    await chat(app, friend).click();
+    await app.onRoute('SentMail');
+    const conv = screen(app, 'SentMail');
+    await conv.getByText('Start Chat Now').waitFor();
+    const input = conv.getByTestId('chat-input');
+    await input.click();
+    await app.page.keyboard.type('Half a thought');
+    await app.dev('/dev/message', { from: friend, to: me, body: 'Hello there, first words' });
+    await conv.getByText('Hello there, first words').waitFor();
+    await app.page.waitForTimeout(300);
+    if ((await input.inputValue()) !== 'Half a thought') throw new Error(`the draft became "${await input.inputValue()}"`);
+    await app.page.keyboard.type(', finished');
+    if ((await input.inputValue()) !== 'Half a thought, finished') throw new Error('the composer lost the focus');
+    await app.screenshot('draft-kept');
   }),
 ];
 
