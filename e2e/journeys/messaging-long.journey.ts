@@ -42,6 +42,7 @@ export default [
       }
     }
     await oldest.waitFor({ timeout: 2000 });
+    await oldest.scrollIntoViewIfNeeded();
     await app.screenshot('oldest-of-long');
     // the list draws a window of rows, not the whole conversation
     const nodes = await app.page.evaluate(() => document.getElementsByTagName('*').length);
