@@ -1,12 +1,14 @@
 /**
  * Messaging benchmark in Chromium against the reference server and the web
  * build (WEB_BUILDS / dist). Prints figures; asserts nothing.
- *   - DOM nodes while 1,000 conversations and 10,000 loaded messages are scrolled end to end (target < 5,000)
+ *   - DOM nodes while 1,000 conversations are scrolled end to end (target < 5,000)
+ *   - conversations of 1,000 and 10,000 messages: first bubble, DOM nodes, time to scroll to the oldest
+ *     message and the most DOM nodes meanwhile (target < 5,000)
  *   - ms per keystroke in the composer of that conversation (target < 50)
  *   - first bubble after a reload and after reopening the conversation (target < 1 s)
  *   - push latency, send → bubble in the open conversation, over 50 messages: p50 / p95 (target < 500 ms)
  *
- *   WEB_BUILDS=dist npx tsx bench/messaging.ts
+ *   WEB_BUILDS=dist npx tsx bench/messaging.ts      (BENCH_MESSAGES=1000,10000 BENCH_PAGED=1 BENCH_TRACE=1)
  */
 import { AppDriver } from '../e2e/lib/app';
 import { launchBrowser } from '../e2e/lib/browser';
@@ -15,7 +17,14 @@ import { signIn, screen } from '../e2e/journeys/shell-helpers';
 import { memberId, openMailbox, waitForDevice } from '../e2e/journeys/messaging-helpers';
 
 const CONVERSATIONS = 1000;
-const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
+/** Conversation sizes, smallest first: BENCH_MESSAGES=1000,10000 (the default). */
+const SIZES: number[] = String(process.env.BENCH_MESSAGES ?? '1000,10000')
+  .split(',')
+  .map(Number)
+  .filter((n: number) => n > 0)
+  .sort((a: number, b: number) => a - b);
+/** BENCH_PAGED=1: the conversations come 100 at a time and are loaded through "Load earlier messages". */
+const PAGED = !!process.env.BENCH_PAGED;
 const PUSHES = 50;
 const FAKE_FRIEND = 900001;
 
@@ -59,20 +68,27 @@ async function main() {
       friend_id: String(FAKE_FRIEND + i), username: `Member_${i}`, star: i % 7 ? '0' : '1', archived: '0',
       unreadCount: i % 5 ? 0 : 2, lastMessageBody: `Last message number ${i} &amp; more`, lastMessageTimeRaw: now - i * 60,
     }));
-    const messages = Array.from({ length: MESSAGES }, (_, i) => ({
-      message: { id: MESSAGES - i, body: `Message ${MESSAGES - i}: a line of ordinary chat text to fill the bubble`, rawTime: now - i * 30 },
-      sender: { user_id: i % 2 ? FAKE_FRIEND : 1, username: i % 2 ? 'Member_0' : 'complete_demo' },
-    }));
+    // one conversation per size, each with its own member; the largest also serves the composer and reopen figures
+    const conversationOf = (count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        message: { id: count - i, body: `Message ${count - i}: a line of ordinary chat text to fill the bubble`, rawTime: now - i * 30 },
+        sender: { user_id: i % 2 ? FAKE_FRIEND : 1, username: i % 2 ? 'Member_0' : 'complete_demo' },
+      }));
+    const conversations = new Map(SIZES.map((count, k) => [String(FAKE_FRIEND + k), conversationOf(count)]));
+    const LARGEST = String(FAKE_FRIEND + SIZES.length - 1);
+    const MESSAGES = SIZES[SIZES.length - 1];
     await page.route('**/api/loadMailbox', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ ok: true, data: { mailbox, pagination: { page: '1', totalPages: 1 }, unread: { inbox: 200 } } }) }));
     await page.route('**/api/loadConversation', async (r) => {
       const form = r.request().postData() ?? '';
-      if (!form.includes(String(FAKE_FRIEND))) return r.continue();
-      // as the server pages: the newest 100, or the 100 before a message id
       const field = (name: string) => new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`).exec(form)?.[1];
+      const messages = conversations.get(field('friend_id') ?? '');
+      if (!messages) return r.continue();
+      // PAGED: as the server pages, the newest 100 or the 100 before a message id; else the whole conversation
+      // in one answer, as a store restored with it holds it
       const mid = Number(field('mid'));
-      const from = field('before') === '1' && mid ? MESSAGES - mid + 1 : 0;
-      const page100 = messages.slice(from, from + 100);
-      await r.fulfill({ contentType: 'application/json', body: JSON.stringify({ ok: true, data: { conversation: { messages: page100, total: MESSAGES } } }) });
+      const from = field('before') === '1' && mid ? messages.length - mid + 1 : 0;
+      const part = PAGED ? messages.slice(from, from + 100) : messages.slice(from);
+      await r.fulfill({ contentType: 'application/json', body: JSON.stringify({ ok: true, data: { conversation: { messages: part, total: messages.length } } }) });
     });
 
     await signIn(app, 'complete@demo.test');
@@ -83,59 +99,69 @@ async function main() {
     const { most: maxMailbox, reached: reachedEnd } = await scrollThrough(page, 'MailBoxScreen', async () => (await last.count()) > 0);
     console.log(`mailbox, ${CONVERSATIONS} conversations scrolled end to end${reachedEnd ? '' : ' (end not reached)'}: at most ${maxMailbox} DOM nodes (target < 5,000)`);
 
-    await page.evaluate(() => document.querySelectorAll('[data-testid="route-MailBoxScreen"] div').forEach((d) => (d.scrollTop = 0)));
-    await page.waitForTimeout(300);
-    const opened = Date.now();
-    await screen(app, 'MailBoxScreen').getByTestId(`chat-${FAKE_FRIEND}`).click();
-    await screen(app, 'SentMail').getByText(`Message ${MESSAGES}:`, { exact: false }).first().waitFor();
-    console.log(`conversation of ${MESSAGES} messages: first bubble ${Date.now() - opened} ms after the tap`);
     const conv = screen(app, 'SentMail');
-    // the member's way to all of them: "Load earlier messages", 100 at a time
-    const loading = Date.now();
-    for (let presses = 0; presses < MESSAGES / 100; presses++) {
-      const more = conv.getByText('Load earlier messages');
-      try {
-        await more.waitFor({ timeout: 5000 });
-      } catch {
-        break;
-      }
-      await more.click();
-      await conv.getByTestId('GC_LOAD_EARLIER_LOADING').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
-      await page.waitForTimeout(30);
-    }
-    console.log(`all ${MESSAGES} loaded through "Load earlier messages" in ${Date.now() - loading} ms`);
-    if (process.env.BENCH_RESIZE) {
-      await page.setViewportSize({ width: 412, height: 861 });
-      await page.waitForTimeout(500);
-    }
-    if (process.env.BENCH_TRACE)
-      console.log(await page.evaluate(() => JSON.stringify(Array.from(document.querySelectorAll('[data-testid="route-SentMail"] *')).filter((d) => ['auto', 'scroll'].includes(getComputedStyle(d).overflowY)).map((d) => [d.tagName, d.scrollTop, d.scrollHeight, d.clientHeight, getComputedStyle(d).transform, getComputedStyle(d).flexDirection]))));
-    // the chat's inverted list scrolls by the wheel; follow the oldest message drawn
-    let maxChat = 0;
-    let oldestSeen = MESSAGES;
-    await page.mouse.move(200, 400);
-    let still = 0;
-    for (let step = 0; step < 4000 && oldestSeen > 1 && still < 60; step++) {
-      await page.mouse.wheel(0, -2500);
-      await page.waitForTimeout(16);
-      if (step % 5) continue;
-      const state = await page.evaluate(() => {
-        let low = Infinity;
-        for (const el of Array.from(document.querySelectorAll('[data-testid="route-SentMail"] div[dir="auto"]'))) {
-          const m = /^Message (\d+):/.exec(el.textContent ?? '');
-          if (m) low = Math.min(low, Number(m[1]));
+    for (const [friend, messages] of conversations) {
+      const count = messages.length;
+      await page.evaluate(() => document.querySelectorAll('[data-testid="route-MailBoxScreen"] div').forEach((d) => (d.scrollTop = 0)));
+      await page.waitForTimeout(300);
+      const opened = Date.now();
+      await screen(app, 'MailBoxScreen').getByTestId(`chat-${friend}`).click();
+      await conv.getByText(`Message ${count}:`, { exact: false }).first().waitFor();
+      const shown = Date.now() - opened;
+      const nodesShown = await page.evaluate(() => document.getElementsByTagName('*').length);
+      console.log(`conversation of ${count} messages${PAGED ? ' (paged)' : ' (one answer)'}: first bubble ${shown} ms after the tap, ${nodesShown} DOM nodes`);
+      if (PAGED) {
+        // the member's way to all of them: "Load earlier messages", 100 at a time
+        const loading = Date.now();
+        for (let presses = 0; presses < count / 100; presses++) {
+          const more = conv.getByText('Load earlier messages');
+          try {
+            await more.waitFor({ timeout: 5000 });
+          } catch {
+            break;
+          }
+          await more.click();
+          await conv.getByTestId('GC_LOAD_EARLIER_LOADING').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+          await page.waitForTimeout(30);
         }
-        const box = Array.from(document.querySelectorAll('[data-testid="route-SentMail"] div')).find((d) => getComputedStyle(d).overflowY === 'auto' || getComputedStyle(d).overflowY === 'scroll');
-        return { nodes: document.getElementsByTagName('*').length, low, at: box?.scrollTop, of: box?.scrollHeight };
-      });
-      maxChat = Math.max(maxChat, state.nodes);
-      // a list that stopped drawing further rows ends the run
-      still = state.low < oldestSeen ? 0 : still + 1;
-      oldestSeen = Math.min(oldestSeen, state.low);
-      if (process.env.BENCH_TRACE && step % 200 === 0) console.log(`  step ${step}: ${JSON.stringify(state)}`);
+        console.log(`  all ${count} loaded through "Load earlier messages" in ${Date.now() - loading} ms`);
+      }
+      // the chat's inverted list scrolls by the wheel; follow the oldest message drawn
+      let maxChat = nodesShown;
+      let oldestSeen = count;
+      await page.mouse.move(200, 400);
+      let still = 0;
+      const scrolling = Date.now();
+      for (let step = 0; step < 20000 && oldestSeen > 1 && still < 60; step++) {
+        await page.mouse.wheel(0, -2500);
+        await page.waitForTimeout(16);
+        if (step % 5) continue;
+        const state = await page.evaluate(() => {
+          let low = Infinity;
+          for (const el of Array.from(document.querySelectorAll('[data-testid="route-SentMail"] div[dir="auto"]'))) {
+            const m = /^Message (\d+):/.exec(el.textContent ?? '');
+            if (m) low = Math.min(low, Number(m[1]));
+          }
+          const box = Array.from(document.querySelectorAll('[data-testid="route-SentMail"] div')).find((d) => getComputedStyle(d).overflowY === 'auto' || getComputedStyle(d).overflowY === 'scroll');
+          return { nodes: document.getElementsByTagName('*').length, low, at: box?.scrollTop, of: box?.scrollHeight };
+        });
+        maxChat = Math.max(maxChat, state.nodes);
+        // a list that stopped drawing further rows ends the run
+        still = state.low < oldestSeen ? 0 : still + 1;
+        oldestSeen = Math.min(oldestSeen, state.low);
+        if (process.env.BENCH_TRACE && step % 200 === 0) console.log(`  step ${step}: ${JSON.stringify(state)}`);
+      }
+      const scrolled = Date.now() - scrolling;
+      const chatEnd = oldestSeen <= 1;
+      console.log(
+        chatEnd
+          ? `  scrolled to the oldest message in ${scrolled} ms: at most ${maxChat} DOM nodes meanwhile (target < 5,000)`
+          : `  NOT scrolled to the oldest: stopped at message ${oldestSeen} of ${count} after ${scrolled} ms (at most ${maxChat} DOM nodes) - figures not trustworthy`,
+      );
+      if (friend === LARGEST) break;
+      await conv.getByTestId('header-back').click();
+      await app.onRoute('MailBoxScreen');
     }
-    const chatEnd = oldestSeen <= 1;
-    console.log(`conversation, ${MESSAGES} messages scrolled end to end${chatEnd ? '' : ` (reached message ${oldestSeen})`}: at most ${maxChat} DOM nodes (target < 5,000)`);
 
     // keystrokes: each key until the composer shows it
     const input = conv.getByTestId('chat-input');
@@ -155,7 +181,7 @@ async function main() {
     await conv.getByTestId('header-back').click();
     await app.onRoute('MailBoxScreen');
     let t = Date.now();
-    await screen(app, 'MailBoxScreen').getByTestId(`chat-${FAKE_FRIEND}`).click();
+    await screen(app, 'MailBoxScreen').getByTestId(`chat-${LARGEST}`).click();
     await screen(app, 'SentMail').getByText(`Message ${MESSAGES}:`, { exact: false }).first().waitFor();
     console.log(`reopened: first bubble ${Date.now() - t} ms after the tap (target < 1 s)`);
     await page.waitForTimeout(600);
@@ -164,7 +190,7 @@ async function main() {
     await app.onRoute('DashboardScreen');
     await openMailbox(app);
     const beforeTap = Date.now();
-    await screen(app, 'MailBoxScreen').getByTestId(`chat-${FAKE_FRIEND}`).click();
+    await screen(app, 'MailBoxScreen').getByTestId(`chat-${LARGEST}`).click();
     await screen(app, 'SentMail').getByText(`Message ${MESSAGES}:`, { exact: false }).first().waitFor();
     console.log(`after a reload: first bubble ${Date.now() - beforeTap} ms after the tap (${Date.now() - t} ms from the reload, sign-in kept) (target < 1 s)`);
 

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Bubble, GiftedChat, type BubbleProps, type DayProps, type IMessage, type SendProps, type TimeProps } from 'react-native-gifted-chat';
 import { useStore } from 'react-redux';
 import { Globals } from '../../api/globals';
@@ -72,6 +72,34 @@ export function SentMail() {
   }, [forcedText]);
 
   const messages = useMemo(() => toChatMessages(records), [records]);
+  // The chat view is mounted anew when its first rows arrive (see below): the
+  // draft and the composer's focus go over to the new one.
+  const chatKey = messages.length > 0 ? 'messages' : 'empty';
+  const draft = useRef('');
+  const composer = useRef<TextInput>(null) as React.RefObject<TextInput>;
+  // when the composer last had the focus: now while it has it
+  const focusedAt = useRef(0);
+  useEffect(() => {
+    const carried = draft.current;
+    const focused = focusedAt.current === Infinity || Date.now() - focusedAt.current < 300;
+    if (!carried && !focused) return;
+    // the new composer appears once the chat view has laid itself out, and starts empty
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout>;
+    const carry = () => {
+      if (!composer.current && tries++ < 100) {
+        timer = setTimeout(carry, 20);
+        return;
+      }
+      if (carried) {
+        draft.current = carried;
+        setForcedText(carried);
+      }
+      if (focused) composer.current?.focus();
+    };
+    timer = setTimeout(carry, 0);
+    return () => clearTimeout(timer);
+  }, [chatKey]);
   const user = useMemo(() => ({ _id: String(me ?? ''), name: myName }), [me, myName]);
 
   const send = useCallback(
@@ -86,7 +114,10 @@ export function SentMail() {
       const outcome = await dispatch(
         Actions.sendMessages(F, body, record, username, store.getState().mailBoxReducer.mailbox),
       );
-      if (outcome !== 'failed') setForcedText('');
+      if (outcome !== 'failed') {
+        draft.current = '';
+        setForcedText('');
+      }
     },
     [F, dispatch, me, myName, sending, store, username],
   );
@@ -171,9 +202,17 @@ export function SentMail() {
       />
       <View style={styles.chat}>
         <GiftedChat
+          // A list that mounts without rows and receives them later keeps an
+          // empty render window: it widens that window only through batched
+          // updates that wait for every running animation to end (the tab
+          // bar's looping badge never does), so it stays at its first batch
+          // of rows and scrolls no further. Mounting it anew with its first
+          // rows starts it with a window that widens as it scrolls.
+          key={chatKey}
           messages={messages}
           user={user}
           text={forcedText}
+          textInputRef={composer}
           renderAvatar={null}
           isUserAvatarVisible={false}
           isDayAnimationEnabled={false}
@@ -181,7 +220,20 @@ export function SentMail() {
           renderTime={renderTime}
           renderSend={renderSend}
           renderInputToolbar={service ? () => null : undefined}
-          textInputProps={{ placeholder: 'Type a message...', accessibilityLabel: 'Message', testID: 'chat-input' }}
+          textInputProps={{
+            placeholder: 'Type a message...',
+            accessibilityLabel: 'Message',
+            testID: 'chat-input',
+            onChangeText: (value: string) => {
+              draft.current = value;
+            },
+            onFocus: () => {
+              focusedAt.current = Infinity;
+            },
+            onBlur: () => {
+              focusedAt.current = Date.now();
+            },
+          }}
           loadEarlierMessagesProps={{
             isAvailable: loadEarlier,
             isLoading: loadingEarlier,
