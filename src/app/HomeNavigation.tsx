@@ -44,11 +44,18 @@ const REST_MS = 10000;
 function WobblingBadge({ value }: { value: string }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const swing = (to: number) =>
-      Animated.timing(turn, { toValue: to, duration: WOBBLE_MS / 6, easing: Easing.inOut(Easing.quad), useNativeDriver: Platform.OS !== 'web' });
-    const loop = Animated.loop(
-      Animated.sequence([swing(1), swing(-1), swing(1), swing(-1), swing(0.5), swing(0), Animated.delay(REST_MS)]),
-    );
+    // a decoration, not an interaction: a looping animation that counted as one would hold back
+    // every task waiting for interactions to end (lists widen their drawn rows through those)
+    const swing = (to: number, delay = 0) =>
+      Animated.timing(turn, {
+        toValue: to,
+        duration: delay ? 0 : WOBBLE_MS / 6,
+        delay,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: Platform.OS !== 'web',
+        isInteraction: false,
+      });
+    const loop = Animated.loop(Animated.sequence([swing(1), swing(-1), swing(1), swing(-1), swing(0.5), swing(0), swing(0, REST_MS)]));
     loop.start();
     return () => loop.stop();
   }, [turn]);

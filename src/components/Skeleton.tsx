@@ -13,7 +13,8 @@ export function Skeleton({ children, testID = 'skeleton' }: { children?: React.R
   const [x] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(x, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+      // a decoration: counted as an interaction, the loop would hold back every task waiting for one to end
+      Animated.timing(x, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web', isInteraction: false }),
     );
     loop.start();
     return () => loop.stop();
