@@ -4,8 +4,6 @@ import { screen, signIn } from './shell-helpers';
 import { chat, memberId, openCentre, openMailbox } from './messaging-helpers';
 
 // The mailbox, a conversation and the centre in the other brands' colours.
-// In Velmora the conversation's own bubbles (white on the brand colour,
-// 2.9:1) are still below the line, so that one screenshot goes unchecked there.
 export default (['Velmora', 'ostrelle'] as const).map((brand) =>
   journey(
     `messaging: mailbox, conversation and centre in ${brand}`,
@@ -19,7 +17,7 @@ export default (['Velmora', 'ostrelle'] as const).map((brand) =>
       await chat(app, long).click();
       await screen(app, 'SentMail').getByText('Do you like hiking? (140)').waitFor();
       await screen(app, 'SentMail').getByTestId('chat-input').fill('Hello in another colour');
-      await app.screenshot('conversation', { axe: brand !== 'Velmora' });
+      await app.screenshot('conversation');
       await screen(app, 'SentMail').getByTestId('header-back').click();
       await app.onRoute('MailBoxScreen');
       await openCentre(app, 'MailBoxScreen');

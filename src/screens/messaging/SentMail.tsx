@@ -11,6 +11,7 @@ import { Actions, getKeyValue, isUserTyping, type RootState } from '../../store'
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { MessageRecord } from '../../api';
 import { Colors, Fonts, Styles } from '../../theme';
+import { inkOn, readableOn } from '../../theme/contrast';
 import { normalSize, smallSize } from '../../utils/sizes';
 import { sameMember } from '../notifications/pushRouting';
 import { useToastOnArrival } from './useToastOnArrival';
@@ -184,7 +185,7 @@ export function SentMail() {
         onPressLeft={() => navigation.goBack()}
         leftComponent={
           <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={() => navigation.goBack()}>
-            <Icon name="arrow-back" size={30} color={Colors.white} />
+            <Icon name="arrow-back" size={30} color={ON_PRIMARY} />
           </Pressable>
         }
         centerComponent={
@@ -267,22 +268,25 @@ export function SentMail() {
 
 export default SentMail;
 
+// white on the brand colour, unless that colour is too light for it (then dark, in the browser)
+const ON_PRIMARY = readableOn(Colors.primary, Colors.white);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f0fefc' },
   chat: { flex: 1 },
-  typing: { color: Colors.white, fontSize: smallSize(), fontWeight: '300' },
+  typing: { color: ON_PRIMARY, fontSize: smallSize(), fontWeight: '300' },
   send: { justifyContent: 'center', paddingHorizontal: 12, minHeight: 44 },
-  sendText: { color: Colors.primary, fontWeight: '600', fontSize: normalSize() + 3, backgroundColor: 'transparent' },
+  sendText: { color: inkOn(Colors.primary, Colors.white), fontWeight: '600', fontSize: normalSize() + 3, backgroundColor: 'transparent' },
   day: { alignItems: 'center', marginVertical: 8 },
   dayText: { color: '#555', fontSize: smallSize(), fontFamily: Fonts.normal },
   time: { fontSize: 10, marginHorizontal: 10, marginBottom: 5 },
   timeLeft: { color: '#555' },
-  timeRight: { color: Colors.white },
+  timeRight: { color: ON_PRIMARY },
   earlier: { backgroundColor: Colors.charcoal },
   bubbleLeft: { backgroundColor: Colors.white },
   bubbleRight: { backgroundColor: Colors.primary },
   messageText: { fontFamily: Fonts.normal },
-  messageTextRight: { fontFamily: Fonts.normal, color: Colors.white },
+  messageTextRight: { fontFamily: Fonts.normal, color: ON_PRIMARY },
   empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: EMPTY_TEXT, fontSize: normalSize(), marginTop: 6 },
 });
