@@ -12,7 +12,7 @@ import { Colors, Styles } from '../../theme';
 import { renderToast, titleCase } from '../../utils';
 import { normalSize } from '../../utils/sizes';
 import { latestSearch } from '../onboarding/citySearch';
-import { DANGER_RED, OK_GREEN, readableOnWhite } from '../readableColors';
+import { DANGER_RED, OK_GREEN, readableOnWhite } from '../../theme/contrast';
 import { FILL_ALL, finishSave, formFields, planSave, rawValue, withRawValue, type FormField, type WorkingCopy } from './sectionForm';
 
 export const NOT_FOUND = 'This city or country was not found.';
