@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 import { Colors, Fonts } from '../theme';
 import { device } from '../platform/device';
-import { faceForWhiteText } from './contrast';
+import { faceForWhiteText } from '../theme/contrast';
 import { DragGuard } from './DragGuard/DragGuard';
 import { normalSize } from '../utils/sizes';
 

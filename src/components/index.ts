@@ -1,6 +1,7 @@
 // The presentation kit: form controls and common views.
 export { Icon, type IconProps, type IconType } from './Icon';
 export { IdentifiedButton, type IdentifiedButtonProps } from './IdentifiedButton';
+export { LoadMoreButton, type LoadMoreButtonProps } from './LoadMoreButton';
 export { IdentifiedInput, isMatchingRule, passwordMessage, type IdentifiedInputProps } from './IdentifiedInput';
 export { DatePicker, type DatePickerProps } from './DatePicker/DatePicker';
 export { formatDate, parseDate } from './DatePicker/dates';

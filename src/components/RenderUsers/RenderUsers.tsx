@@ -9,7 +9,7 @@ import { giveAccess, rejectRequest, removeAccess } from '../../store/requestsRed
 import { Colors } from '../../theme';
 import { renderToast } from '../../utils';
 import { normalSize } from '../../utils/sizes';
-import { faceForWhiteText } from '../contrast';
+import { faceForWhiteText } from '../../theme/contrast';
 import { EmptyList } from '../EmptyList';
 import { IdentifiedButton } from '../IdentifiedButton';
 import { PullToRefresh } from '../PullToRefresh/PullToRefresh';

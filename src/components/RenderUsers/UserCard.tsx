@@ -5,7 +5,7 @@ import type { Id } from '../../api/Api';
 import { alerts } from '../../platform/alert';
 import { Colors, Fonts } from '../../theme';
 import { heightPercentageToDP, normalSize, smallSize } from '../../utils/sizes';
-import { faceForWhiteText } from '../contrast';
+import { faceForWhiteText } from '../../theme/contrast';
 import { Icon } from '../Icon';
 import { IdentifiedButton } from '../IdentifiedButton';
 import { ImageBackground } from '../ImageBackground';

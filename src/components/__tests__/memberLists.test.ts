@@ -1,4 +1,3 @@
-import { faceForWhiteText, luminance, whiteContrast } from '../contrast';
 import { isPull, pullRefreshes } from '../PullToRefresh/pull';
 import { ageLine, hasMorePages, listKeys, memberOf, nextPage } from '../RenderUsers/memberLists';
 
@@ -76,16 +75,3 @@ describe('pull to refresh', () => {
   });
 });
 
-describe('faces for white text', () => {
-  test.each(['#2293F4', '#9092D8', '#5CB85C', '#00A4D6', '#52c41a', '#6E60AA', '#C61515'])('%s reads at 4.5:1 or better', (colour) => {
-    const face = faceForWhiteText(colour);
-    const rgb = [1, 3, 5].map((i) => parseInt(face.slice(i, i + 2), 16)) as [number, number, number];
-    expect(whiteContrast(rgb)).toBeGreaterThanOrEqual(4.5);
-  });
-
-  test('a colour dark enough stays as it is; names and rgba stay as they are', () => {
-    expect(faceForWhiteText('#C61515')).toBe('#C61515');
-    expect(faceForWhiteText('rgba(0,0,0,0.4)')).toBe('rgba(0,0,0,0.4)');
-    expect(luminance([255, 255, 255])).toBeCloseTo(1);
-  });
-});

@@ -10,7 +10,7 @@ import { alerts } from '../../platform/alert';
 import { Colors, Styles } from '../../theme';
 import { renderToast } from '../../utils';
 import { normalSize } from '../../utils/sizes';
-import { DANGER_RED, OK_GREEN, readableOnWhite } from '../readableColors';
+import { DANGER_RED, OK_GREEN, readableOnWhite } from '../../theme/contrast';
 
 const PASSWORD_MAX = 25;
 const TABS = [{ key: 'account', title: 'Account' }];

@@ -7,7 +7,7 @@ import { CommonHeader, IdentifiedButton, IdentifiedInput } from '../../component
 import { Colors, Styles } from '../../theme';
 import { renderToast } from '../../utils';
 import { normalSize } from '../../utils/sizes';
-import { OK_GREEN } from '../readableColors';
+import { OK_GREEN } from '../../theme/contrast';
 
 type Fields = { name: string; email: string; subject: string; message: string };
 const EMPTY: Fields = { name: '', email: '', subject: '', message: '' };

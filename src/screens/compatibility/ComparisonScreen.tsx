@@ -10,7 +10,7 @@ import { selectGender } from '../../store/profileReducer';
 import { Colors } from '../../theme';
 import { titleCase } from '../../utils';
 import { normalSize, smallSize } from '../../utils/sizes';
-import { readableOnWhite } from '../readableColors';
+import { readableOnWhite } from '../../theme/contrast';
 import { comparisonSections, type ComparisonRow, type ComparisonSection } from './answerDecoding';
 
 // the brand colours as they are where they read well, darkened where they do not

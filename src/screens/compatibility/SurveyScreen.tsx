@@ -29,8 +29,7 @@ import {
   weightOfStars,
   type CapturedAnswer,
 } from './surveyRules';
-import { readableOn } from '../../theme/contrast';
-import { OK_GREEN, readableOnWhite } from '../readableColors';
+import { OK_GREEN, readableOn, readableOnWhite } from '../../theme/contrast';
 import { StarRatingField } from './StarRatingField';
 
 // the header's own text colour on the brand's header face

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { FlatList, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CommonHeader } from '../../components/CommonHeader';
-import { faceForWhiteText } from '../../components/contrast';
+import { faceForWhiteText } from '../../theme/contrast';
 import { Icon } from '../../components/Icon';
 import { IdentifiedButton } from '../../components/IdentifiedButton';
 import { IdentifiedListItem } from '../../components/IdentifiedListItem';

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { faceForWhiteText } from '../../components/contrast';
+import { faceForWhiteText } from '../../theme/contrast';
 import { Icon } from '../../components/Icon';
 import { IdentifiedListItem } from '../../components/IdentifiedListItem';
 import { back } from '../../platform/back';

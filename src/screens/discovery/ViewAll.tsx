@@ -5,7 +5,7 @@ import { Api, type FieldValue, type MemberListItem } from '../../api';
 import { Constants } from '../../api/Constants';
 import { ActivityOverlay } from '../../components/ActivityOverlay';
 import { CommonHeader } from '../../components/CommonHeader';
-import { faceForWhiteText } from '../../components/contrast';
+import { faceForWhiteText } from '../../theme/contrast';
 import { EmptyList } from '../../components/EmptyList';
 import { Icon } from '../../components/Icon';
 import { IdentifiedButton } from '../../components/IdentifiedButton';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../app/NavigationService';
 import { Icon } from '../../components/Icon';
 import { IdentifiedButton } from '../../components/IdentifiedButton';
-import { faceForWhiteText } from '../../components/contrast';
+import { faceForWhiteText } from '../../theme/contrast';
 import { useAppSelector } from '../../store/hooks';
 import { selectHasSubmittedVerification, selectTrustedMember } from '../../store/profileReducer';
 import { Colors } from '../../theme';

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CommonHeader } from '../../components/CommonHeader';
 import { FileUploader } from '../../components/FileUploader';
 import { IdentifiedButton } from '../../components/IdentifiedButton';
-import { faceForWhiteText } from '../../components/contrast';
+import { faceForWhiteText } from '../../theme/contrast';
 import { alerts } from '../../platform/alert';
 import { Actions } from '../../store';
 import { useAppDispatch } from '../../store/hooks';

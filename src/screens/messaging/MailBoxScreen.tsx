@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { CommonHeader } from '../../components/CommonHeader';
 import { Icon } from '../../components/Icon';
-import { IdentifiedButton } from '../../components/IdentifiedButton';
+import { LoadMoreButton } from '../../components/LoadMoreButton';
 import { Actions, typerSelector } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { sameId } from '../../store/listSections';
@@ -89,18 +89,7 @@ export function MailBoxScreen() {
             />
           )}
           contentContainerStyle={styles.content}
-          ListFooterComponent={
-            more ? (
-              <IdentifiedButton
-                title="Load More"
-                color={Colors.primary}
-                loading={loadingMore}
-                disabled={loadingMore}
-                onPress={loadMore}
-                containerStyle={styles.more}
-              />
-            ) : null
-          }
+          ListFooterComponent={more ? <LoadMoreButton loading={loadingMore} onPress={loadMore} /> : null}
         />
       )}
     </View>
@@ -112,5 +101,4 @@ export default MailBoxScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { paddingBottom: 30 },
-  more: { width: 150, alignSelf: 'center', marginTop: 12 },
 });

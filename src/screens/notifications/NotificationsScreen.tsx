@@ -4,7 +4,7 @@ import { Constants } from '../../api/Constants';
 import { ActivityOverlay } from '../../components/ActivityOverlay';
 import { CommonHeader } from '../../components/CommonHeader';
 import { Icon } from '../../components/Icon';
-import { IdentifiedButton } from '../../components/IdentifiedButton';
+import { LoadMoreButton } from '../../components/LoadMoreButton';
 import { PullToRefresh } from '../../components/PullToRefresh/PullToRefresh';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Actions } from '../../store';
@@ -101,15 +101,12 @@ export function NotificationScreen() {
               contentContainerStyle={styles.content}
               ListFooterComponent={
                 more ? (
-                  <IdentifiedButton
-                    title="Load More"
-                    color={Colors.primary}
+                  <LoadMoreButton
                     loading={loadingMore}
                     onPress={() => {
                       dispatch(Actions.loadingMoreNotifications());
                       dispatch(Actions.getNotifications(nextPage(page)));
                     }}
-                    containerStyle={styles.more}
                   />
                 ) : null
               }
@@ -137,5 +134,4 @@ const styles = StyleSheet.create({
   bell: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 50, height: 50, borderRadius: 5, overflow: 'hidden', backgroundColor: '#eee' },
   text: { flex: 1, marginLeft: 10, color: Colors.black, fontSize: normalSize() },
-  more: { width: 150, alignSelf: 'center', marginTop: 12 },
 });

@@ -22,7 +22,7 @@ import { resetError } from '../../store/surveyReducer';
 import { Colors, Styles } from '../../theme';
 import { decodeHtmlEntities, itemsInObject, renderToast, titleCase } from '../../utils';
 import { heightPercentageToDP, normalSize, smallSize, titleSize, widthPercentageToDP } from '../../utils/sizes';
-import { OK_GREEN, readableOnWhite } from '../readableColors';
+import { OK_GREEN, readableOnWhite } from '../../theme/contrast';
 import {
   addLabel,
   albumNote,

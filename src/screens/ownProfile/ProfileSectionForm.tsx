@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { Api } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
@@ -12,7 +12,8 @@ import { Colors, Styles } from '../../theme';
 import { renderToast, titleCase } from '../../utils';
 import { normalSize } from '../../utils/sizes';
 import { latestSearch } from '../onboarding/citySearch';
-import { DANGER_RED, OK_GREEN, readableOnWhite } from '../readableColors';
+import { SearchBar } from '../onboarding/questions';
+import { DANGER_RED, OK_GREEN, readableOnWhite } from '../../theme/contrast';
 import { FILL_ALL, finishSave, formFields, planSave, rawValue, withRawValue, type FormField, type WorkingCopy } from './sectionForm';
 
 export const NOT_FOUND = 'This city or country was not found.';
@@ -151,21 +152,15 @@ export function ProfileSectionForm() {
         keyboardShouldPersistTaps="handled"
         stickyHeaderIndices={[0]}
         ListHeaderComponent={
-          <View style={styles.searchBar}>
-            <Icon name="search" size={22} color={Colors.charcoal} />
-            <TextInput
-              testID="city-search"
-              accessibilityLabel="Your City"
-              style={styles.searchInput}
-              placeholder="Your City"
-              placeholderTextColor={Colors.charcoal}
-              value={searchText}
-              onChangeText={(t) => void search(t)}
-              autoCorrect={false}
-              autoCapitalize="none"
-            />
-            {searching ? <ActivityIndicator testID="city-search-busy" color={Colors.secondary} /> : null}
-          </View>
+          <SearchBar
+            testID="city-search"
+            accessibilityLabel="Your City"
+            placeholder="Your City"
+            hintColor={Colors.charcoal}
+            value={searchText}
+            onChangeText={(t) => void search(t)}
+            busy={searching}
+          />
         }
         ListEmptyComponent={<Text style={styles.notFound}>{NOT_FOUND}</Text>}
         renderItem={({ item }) => (
@@ -218,17 +213,6 @@ const styles = StyleSheet.create({
   unknown: { color: Colors.black, fontSize: normalSize() },
   buttons: { flexDirection: 'row', padding: 10, backgroundColor: Colors.background },
   half: { flex: 1, marginHorizontal: 5, alignSelf: 'auto' },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#EEF0F2',
-    borderRadius: 20,
-    marginHorizontal: 10,
-    marginVertical: 8,
-    paddingHorizontal: 12,
-    height: 40,
-  },
-  searchInput: { flex: 1, marginLeft: 6, fontSize: normalSize(), color: Colors.black, height: '100%', outlineWidth: 0 },
   notFound: { color: NOT_FOUND_RED, textAlign: 'center', marginTop: 20, fontSize: normalSize() },
   place: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: Colors.white },
   placeText: { marginLeft: 10, fontSize: normalSize(), color: Colors.black },

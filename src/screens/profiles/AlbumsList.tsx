@@ -4,7 +4,7 @@ import { IdentifiedButton } from '../../components/IdentifiedButton';
 import { Icon } from '../../components/Icon';
 import { ImageCard } from '../../components/ImageCard';
 import { VideoCard } from '../../components/VideoCard';
-import { faceForWhiteText } from '../../components/contrast';
+import { faceForWhiteText } from '../../theme/contrast';
 import type { MediaItem } from '../../store/profileReducer';
 import { Colors, Styles } from '../../theme';
 import { normalSize, titleSize, widthPercentageToDP } from '../../utils/sizes';

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IdentifiedButton } from '../../components/IdentifiedButton';
 import { IdentifiedInput } from '../../components/IdentifiedInput';
-import { faceForWhiteText } from '../../components/contrast';
+import { faceForWhiteText } from '../../theme/contrast';
 import { back } from '../../platform/back';
 import { Colors } from '../../theme';
 import { cardWidth, normalSize, titleSize } from '../../utils/sizes';

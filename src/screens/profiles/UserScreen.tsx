@@ -10,7 +10,7 @@ import { CommonHeader } from '../../components/CommonHeader';
 import { Icon } from '../../components/Icon';
 import { ImagesViewer } from '../../components/ImagesViewer/ImagesViewer';
 import { ListTabView } from '../../components/ListTabView';
-import { faceForWhiteText } from '../../components/contrast';
+import { faceForWhiteText } from '../../theme/contrast';
 import { RemotePicture } from '../../components/RemotePicture';
 import { alerts } from '../../platform/alert';
 import { Actions, store } from '../../store';

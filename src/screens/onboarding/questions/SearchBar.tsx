@@ -10,18 +10,23 @@ export interface SearchBarProps {
   value: string;
   onChangeText: (text: string) => void;
   busy?: boolean;
+  accessibilityLabel?: string;
+  /** the colour of the magnifier and the placeholder */
+  hintColor?: string;
 }
 
-/** The rounded light search field of the questionnaire's lists. */
+/** The rounded light search field of the questionnaire's lists and the location editor. */
 export function SearchBar(props: SearchBarProps) {
+  const hint = props.hintColor ?? Colors.lightGrey;
   return (
     <View style={styles.searchBar}>
-      <Icon name="search" size={22} color={Colors.lightGrey} />
+      <Icon name="search" size={22} color={hint} />
       <TextInput
         testID={props.testID}
+        accessibilityLabel={props.accessibilityLabel}
         style={styles.searchInput}
         placeholder={props.placeholder}
-        placeholderTextColor={Colors.lightGrey}
+        placeholderTextColor={hint}
         value={props.value}
         onChangeText={props.onChangeText}
         autoCorrect={false}
