@@ -100,7 +100,8 @@ export default [
     await dash(app).getByTestId('tabview-popular').click();
     await tabsSettled(app);
     const onlineBefore = await cardAges(app, 'list-online');
-    const wire = recordCalls(app);
+    // the lists' own calls: the push registration and the badges' counts go on in the background
+    const wire = recordCalls(app, 'search');
     expectEqual(await openSort(app), null, 'nothing ticked at first');
     await shot(app, 'sort-dialog');
     await sortDialog(app).getByTestId('sort-age').click();
