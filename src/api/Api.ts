@@ -3,6 +3,7 @@ import { failureText, http, type FormField } from '../platform/http';
 import { Globals } from './globals';
 import type * as R from './records';
 import { readToken, writeToken } from './token';
+import { isRecord } from './rows';
 
 /**
  * The server client: every operation is a multipart form post to
@@ -40,7 +41,6 @@ function optional(name: string, value: FieldValue): Field[] {
   return value === undefined || value === null ? [] : [[name, value]];
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Two digits for day and month, four for the year, however the caller holds them. */
 const digits = (value: Id, width: number) => String(value).padStart(width, '0');

@@ -1,6 +1,7 @@
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { KeyValueStorage } from '../platform/storage';
 import type { Action } from './thunk';
+import { isRecord } from '../api/rows';
 
 /**
  * Saves the store to key-value storage and puts it back at start.
@@ -79,7 +80,6 @@ export const TOKEN_HEADER = 'X-Auth-Token';
 /** The entry one slice is saved under. */
 export const sliceEntry = (key: string, slice: string) => `${key}.${slice}`;
 
-const isRecord = (v: unknown): v is Tree => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Reads a saved slice: a record, or nothing when the text is missing or unreadable. */
 export function parseSlice(text: string | null): Tree | undefined {

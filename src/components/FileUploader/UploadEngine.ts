@@ -7,6 +7,7 @@ import {
   type HttpTask,
 } from '../../platform/http';
 import type { FileReader, PickedFile } from '../../platform/media';
+import { isRecord } from '../../api/rows';
 
 /**
  * The background uploader without its card: sends one picked file in base64
@@ -74,7 +75,6 @@ function retryableFailure(text: string, host: string): boolean {
   );
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Reads the server's answer to one chunk of `sentBytes` bytes. The server may

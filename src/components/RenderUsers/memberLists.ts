@@ -1,3 +1,4 @@
+import { isRecord } from '../../api/rows';
 /**
  * The rules of the member grids that need no drawing: the age line, the
  * paging rule, which member a list item shows and the grid's keys.
@@ -7,7 +8,6 @@
 export const NO_LOCATION = 'Not filled in yet';
 
 type Fields = Record<string, unknown>;
-const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The member's meta record, or an empty one when the server sent none. */
 export function metaOf(user: unknown): Fields {

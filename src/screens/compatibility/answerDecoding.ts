@@ -1,10 +1,10 @@
+import { isRecord } from '../../api/rows';
 /**
  * Turning stored compatibility answers back into the labels of the chosen
  * options. A stored answer is a bit set: option i counts 2 to the power i.
  * Nothing here draws.
  */
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** the values of n options in option order: 1, 2, 4, ... */
 export const optionValues = (n: number) => Array.from({ length: n }, (_, i) => 2 ** i);

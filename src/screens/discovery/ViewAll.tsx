@@ -16,17 +16,17 @@ import { useServerCall } from '../../hooks/useServerCall';
 import { Colors } from '../../theme';
 import { SortingModal } from './SortingModal';
 import { VIEW_ALL_COUNT, gotError, initialViewAll, loadingMore, settleData, showsLoadMore, sortingInSearch, type ViewAllState } from './viewAllList';
+import { isRecord } from '../../api/rows';
 
 type Parameters = Record<string, FieldValue>;
 
-const isRecord = (v: unknown): v is Parameters => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The members matching the advanced search's filters, 20 at a time. */
 export function ViewAll() {
   const route = useRoute();
   const params = route.params as { parameters?: unknown } | undefined;
   const given = params?.parameters;
-  const parameters = useMemo<Parameters>(() => (isRecord(given) ? given : {}), [given]);
+  const parameters = useMemo<Parameters>(() => (isRecord(given) ? (given as Parameters) : {}), [given]);
   const [state, setState] = useState<ViewAllState>(initialViewAll);
   const { busy, run } = useServerCall();
 

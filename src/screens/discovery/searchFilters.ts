@@ -4,6 +4,7 @@
  */
 import type { FieldValue } from '../../api/Api';
 import { flattenOptions, type OptionEntry } from '../onboarding/questionnaire';
+import { isRecord } from '../../api/rows';
 
 export type FilterRecord = Record<string, FieldValue>;
 
@@ -47,8 +48,6 @@ export const FLAG_ROWS = [
   { key: 'videos', title: 'With Videos' },
 ] as const;
 
-type Fields = Record<string, unknown>;
-const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The option keys chosen for an attribute, in the order chosen. */
 export function selectedKeys(parameters: FilterRecord, attribute: string): string[] {

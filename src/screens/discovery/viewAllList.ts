@@ -1,6 +1,7 @@
 import { hasMorePages } from '../../components/RenderUsers/memberLists';
 import type { MemberListItem } from '../../api';
 import { sortMembers } from '../../store/dashboardReducer';
+import { isRecord } from '../../api/rows';
 
 /** Page size of the view-all list. */
 export const VIEW_ALL_COUNT = 20;
@@ -27,8 +28,6 @@ export const initialViewAll: ViewAllState = {
   page: 1,
 };
 
-type Fields = Record<string, unknown>;
-const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * An answer arrived. No members (or no list at all) ends the list. Otherwise

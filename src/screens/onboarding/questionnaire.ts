@@ -1,3 +1,4 @@
+import { isRecord } from '../../api/rows';
 /**
  * The profile questionnaire as the server defines it: which questions are
  * still to be asked, in which order, grouped by section, and how the member
@@ -34,7 +35,6 @@ export type StoredProfile = Record<string, Record<string, unknown> | null | unde
 export const LOCATION_SECTION = 'location';
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 // yes/no values may come as numbers or text
 const isYes = (v: unknown) => v === true || v === 1 || v === '1';

@@ -4,10 +4,10 @@
  * leads during sign-up. Nothing here draws.
  */
 import { flattenOptions, orderedKeys, type OptionEntry } from '../onboarding/questionnaire';
+import { isRecord } from '../../api/rows';
 
 export const FILL_ALL = 'Please fill in all fields.';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 // yes/no values may come as numbers or text
 const isYes = (v: unknown) => v === true || v === 1 || v === '1';

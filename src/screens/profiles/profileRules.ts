@@ -6,10 +6,11 @@
 import { UNEXPECTED_ANSWER } from '../../api/Api';
 import { sameId } from '../../store/listSections';
 import { decodeHtmlEntities } from '../../utils/text';
+import { isRecord } from '../../api/rows';
 
 type Fields = Record<string, unknown>;
 
-export const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
+export { isRecord } from '../../api/rows';
 
 /** 1 or "1" */
 export const isOne = (v: unknown) => v === 1 || v === '1';
