@@ -4,6 +4,7 @@ import { callThen, raiseError } from './errors';
 import { asList, assign, calmed, sameId } from './listSections';
 import { refreshMailBox, setNewMessage } from './mailBoxReducer';
 import { RESTORED, type Action, type Dispatch } from './thunk';
+import { stripTags } from '../utils/text';
 
 export type { MessageRecord };
 
@@ -103,7 +104,6 @@ export const setSendingTrue = (friend_id: string | number) => (dispatch: Dispatc
   dispatch({ type: ActionTypes.SET_SENDING, friend_id });
 
 /** The server's automatic reply is HTML; the member sees it as plain text. */
-export const stripTags = (html: string) => html.replace(/<[^>]*>/g, '');
 
 /** What became of a sent message: the composer is emptied unless it failed. */
 export type SendOutcome = 'sent' | 'autoreply' | 'failed';

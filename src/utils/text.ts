@@ -140,3 +140,7 @@ export function decodeHtmlEntities(text: unknown): string {
     return codePoint === undefined ? whole : String.fromCodePoint(codePoint);
   });
 }
+
+/** Server texts carry markup; the member sees them as plain text (anything but text or a number is empty). */
+export const stripTags = (html: unknown) =>
+  (typeof html === 'string' ? html : typeof html === 'number' ? String(html) : '').replace(/<[^>]*>/g, '');

@@ -11,12 +11,12 @@ import { Actions } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { NotificationRecord } from '../../api';
 import { Colors } from '../../theme';
-import { decodeHtmlEntities } from '../../utils/text';
+import { decodeHtmlEntities, stripTags } from '../../utils/text';
 import { normalSize } from '../../utils/sizes';
 import { EmptyView } from '../messaging/EmptyView';
 import { hasMorePages, nextPage, uniqueKeys } from '../messaging/mailboxRules';
 import { openDestination } from './Notifications';
-import { rowDestination, stripTags } from './pushRouting';
+import { rowDestination } from './pushRouting';
 import { useToastOnArrival } from '../messaging/useToastOnArrival';
 
 const isOne = (v: unknown) => String(v ?? '').trim() === '1';

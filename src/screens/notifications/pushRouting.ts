@@ -2,6 +2,8 @@
  * Where a push or a notification row leads, by its type. Plain functions so
  * the tables can be tested without drawing anything.
  */
+import { stripTags } from '../../utils/text';
+
 export const PROFILE_TYPES = ['favourited', 'profile_invite', 'photo_request_approved'];
 export const OWN_PROFILE_TYPES = ['photo_approved', 'video_approved', 'trusted', 'not_trusted'];
 
@@ -39,8 +41,6 @@ export function pushDestination(data: Record<string, string> | undefined | null)
   return byType(type, text(d.username), text(d.triggered_by));
 }
 
-/** Server texts carry markup; the member sees them as plain text. */
-export const stripTags = (html: unknown) => text(html).replace(/<[^>]*>/g, '');
 
 /** The username a centre row is about: the cleaned text up to its first space. */
 export const rowUsername = (cleaned: string) => cleaned.split(' ')[0] ?? '';
