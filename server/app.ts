@@ -199,9 +199,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // end up in logs, history and referrers.
   mediaRoutes(app, ctx, (req) => userOfToken(headerToken(req)));
 
+  // A stream belongs to a device registration of a live session: guessed or
+  // stale tokens are refused, and ending the session ends the stream.
   app.get('/push/stream', async (req, reply) => {
     const deviceToken = String((req.query as any)?.device_token ?? '').trim();
     if (!deviceToken || deviceToken.length > 4096) return reply.code(400).send({ ok: false, message: 'Give the device token as ?device_token=TOKEN.' });
+    const caps = { perMember: ctx.limits.pushStreamsPerMember, perClient: ctx.limits.pushStreamsPerClient };
+    const tooMany = () => reply.code(429).header('Cache-Control', 'no-store').send({ ok: false, message: 'Too many notification streams are open. Please close some and try again.' });
+    let owner = ctx.hub.ownerOf(deviceToken);
+    if (!ctx.hub.roomFor(req.ip, owner, caps)) return tooMany();
+    if (owner === null) {
+      owner = await ctx.hub.waitForRegistration(deviceToken, req.ip, ctx.limits.pushRegisterWaitMs, reply.raw);
+      if (reply.raw.destroyed) return reply;
+      if (owner === null) return reply.code(403).header('Cache-Control', 'no-store').send({ ok: false, message: 'This device is not registered for notifications. Please sign in again.' });
+      if (!ctx.hub.roomFor(req.ip, owner, caps)) return tooMany();
+    }
     reply.hijack();
     const res = reply.raw;
     const headers: Record<string, string> = {
@@ -211,7 +223,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (allowedOrigin(origin)) { headers['Access-Control-Allow-Origin'] = origin!; headers.Vary = 'Origin'; }
     res.writeHead(200, headers);
     res.write('retry: 3000\n: connected\n\n');
-    ctx.hub.attach(deviceToken, res);
+    ctx.hub.attach(deviceToken, res, owner, req.ip);
     const beat = setInterval(() => res.write(': ping\n\n'), 20000);
     res.on('close', () => clearInterval(beat));
   });
@@ -223,6 +235,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (devTools) {
     devRoutes(app, ctx, uploads, () => {
       reseedDb(db, blobs, seedOpts);
+      ctx.hub.closeStreams();
       ctx.index.reset();
       ctx.sessionsChanged();
       ctx.blocksChanged();

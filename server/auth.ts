@@ -1,6 +1,7 @@
 // Password hashing (scrypt) and session tokens (32 random bytes).
 import crypto from 'node:crypto';
 import type { DB } from './db.ts';
+import type { Ctx } from './ctx.ts';
 import { now } from './db.ts';
 
 const N = 16384, R = 8, P = 1, KEYLEN = 64;
@@ -68,3 +69,41 @@ export function randomAlias(bytes = 12): string {
 
 /** Aliases are ours: url-safe base64 text, nothing that can name a path. */
 export const ALIAS_RE = /^[A-Za-z0-9_-]{4,64}$/;
+
+/**
+ * The app's password rule, the same at every door (registration, change, reset page):
+ * six characters or more with at least one letter and one digit. Null when acceptable.
+ */
+export function passwordProblem(p: string): string | null {
+  if (!p) return 'Password should not be empty';
+  if ([...p].length <= 5) return 'Password is too short';
+  if (p.length > 200) return 'The password is too long.';
+  if (!/[0-9]/.test(p) || !/[A-Za-z]/.test(p)) return 'Password must contain Letters and Numbers';
+  return null;
+}
+
+/**
+ * Ends one session: its row, the device registrations it made and their push
+ * streams, at once. Every way a session ends goes through here.
+ */
+export function endSession(ctx: Ctx, hash: string): void {
+  const tokens = ctx.prep('SELECT device_token FROM devices WHERE session_hash = ?').all(hash) as { device_token: string }[];
+  ctx.db.transaction(() => {
+    ctx.prep('DELETE FROM devices WHERE session_hash = ?').run(hash);
+    ctx.prep('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+  })();
+  ctx.sessionCache.delete(hash);
+  for (const { device_token } of tokens) ctx.hub.closeToken(device_token);
+}
+
+/** Ends every session of a member but the one named, with their registrations and streams. */
+export function endSessionsOf(ctx: Ctx, userId: number, options: { exceptTokenHash?: string } = {}): void {
+  const keep = options.exceptTokenHash ?? '';
+  const sessions = ctx.prep('SELECT token_hash FROM sessions WHERE user_id = ? AND token_hash <> ?').all(userId, keep) as { token_hash: string }[];
+  for (const s of sessions) endSession(ctx, s.token_hash);
+  // registrations whose session is gone already (or that no session made) go as well
+  const others = 'user_id = ? AND (session_hash IS NULL OR session_hash <> ?)';
+  const stray = ctx.prep(`SELECT device_token FROM devices WHERE ${others}`).all(userId, keep) as { device_token: string }[];
+  ctx.prep(`DELETE FROM devices WHERE ${others}`).run(userId, keep);
+  for (const { device_token } of stray) ctx.hub.closeToken(device_token);
+}

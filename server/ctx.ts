@@ -42,6 +42,7 @@ export class Ctx {
     this.rec = new Records(db);
     this.index = new MemberIndex(db);
     this.hub = new PushHub(db);
+    this.hub.blockedEitherWay = (a, b) => this.blockedEitherWay(a, b);
   }
 
   prep(sql: string) { return this.rec.prep(sql); }
@@ -80,27 +81,16 @@ export class Ctx {
     return null;
   }
 
-  /** Ids hidden from the member: those they blocked and those who blocked them. */
-  private blockedCache = new Map<number, Set<number>>();
   /** Forgets cached block lists; called whenever a block changes. */
-  blocksChanged() { this.blockedCache.clear(); }
-  blockedEither(userId: number): Set<number> {
-    const hit = this.blockedCache.get(userId);
-    if (hit) return hit;
-    if (this.blockedCache.size > 5000) this.blockedCache.clear();
-    const set = this.loadBlocked(userId);
-    this.blockedCache.set(userId, set);
-    return set;
-  }
+  blocksChanged() { this.rec.blocksChanged(); }
+  /** Ids hidden from the member: those they blocked and those who blocked them. */
+  blockedEither(userId: number): Set<number> { return this.rec.blockedEither(userId); }
+  /** Whether either member blocked the other: then nothing passes between them. */
+  blockedEitherWay(a: number, b: number): boolean { return this.rec.blockedEitherWay(a, b); }
 
   /** Sessions already checked against the database: token hash to member and expiry. */
   readonly sessionCache = new Map<string, { userId: number; expires: number }>();
   sessionsChanged() { this.sessionCache.clear(); }
-
-  private loadBlocked(userId: number): Set<number> {
-    const rows = this.prep('SELECT friend_id AS id FROM blocks WHERE user_id = ? UNION SELECT user_id AS id FROM blocks WHERE friend_id = ?').all(userId, userId) as { id: number }[];
-    return new Set(rows.map((r) => r.id));
-  }
 
   /** Member list items for any members, also ones that search does not list; null for members that are gone. */
   listItems(viewer: UserRow, ids: number[]) {

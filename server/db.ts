@@ -120,6 +120,8 @@ export const ALL_TABLES = [
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['codes', 'attempts', 'INTEGER NOT NULL DEFAULT 0'],
   ['outbox', 'link', 'TEXT'],
+  // the session that registered a device: ending the session ends the registration
+  ['devices', 'session_hash', 'TEXT'],
 ];
 
 export function openDb(dataDir: string): DB {
@@ -129,6 +131,7 @@ export function openDb(dataDir: string): DB {
     const has = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
     if (!has) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
+  db.exec('CREATE INDEX IF NOT EXISTS devices_session ON devices(session_hash)');
   return db;
 }
 

@@ -1,23 +1,54 @@
-// Counters that slow down guessing: sign-in failures and reset requests,
-// per address and per client address, in fixed windows held in memory.
+// Counters that slow down guessing and abuse: sign-in failures, reset requests,
+// code mails, registrations, comparisons, messages and tickets, in fixed windows
+// held in memory; and the caps on open push streams.
 export interface Limit { max: number; windowSeconds: number }
 
 export interface Limits {
-  /** failed sign-ins for one e-mail address */
+  /**
+   * failed sign-ins for one e-mail address from one client address: the guesser
+   * is slowed down, the owner signing in from elsewhere is not
+   */
+  loginPerAddressAndClient: Limit;
+  /** failed sign-ins for one e-mail address from anywhere: far above what one guesser may try */
   loginPerAddress: Limit;
-  /** failed sign-ins from one client address */
+  /** failed sign-ins from one client address, whatever the address: high, as members share addresses */
   loginPerClient: Limit;
   /** reset requests for one e-mail address */
   resetPerAddress: Limit;
   /** reset requests from one client address */
   resetPerClient: Limit;
+  /** verification codes sent again for one member */
+  resendPerAddress: Limit;
+  /** accounts registered from one client address */
+  registerPerClient: Limit;
+  /** comparisons of test answers by one member */
+  comparePerMember: Limit;
+  /** messages sent by one member */
+  messagesPerMember: Limit;
+  /** support tickets of one member */
+  ticketsPerMember: Limit;
+  /** open push streams of one member */
+  pushStreamsPerMember: number;
+  /** open and waiting push streams from one client address */
+  pushStreamsPerClient: number;
+  /** how long a push stream waits for its token's registration (ms) */
+  pushRegisterWaitMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
-  loginPerAddress: { max: 10, windowSeconds: 15 * 60 },
-  loginPerClient: { max: 50, windowSeconds: 15 * 60 },
+  loginPerAddressAndClient: { max: 10, windowSeconds: 15 * 60 },
+  loginPerAddress: { max: 100, windowSeconds: 15 * 60 },
+  loginPerClient: { max: 300, windowSeconds: 15 * 60 },
   resetPerAddress: { max: 5, windowSeconds: 60 * 60 },
   resetPerClient: { max: 20, windowSeconds: 60 * 60 },
+  resendPerAddress: { max: 5, windowSeconds: 60 * 60 },
+  registerPerClient: { max: 20, windowSeconds: 60 * 60 },
+  comparePerMember: { max: 10, windowSeconds: 60 },
+  messagesPerMember: { max: 30, windowSeconds: 60 },
+  ticketsPerMember: { max: 3, windowSeconds: 60 * 60 },
+  pushStreamsPerMember: 10,
+  pushStreamsPerClient: 40,
+  pushRegisterWaitMs: 5000,
 };
 
 /** wrong codes after which a verification code is spent */
@@ -49,6 +80,12 @@ export class RateCounter {
   }
 
   forget(key: string) { this.hits.delete(key); }
+
+  /** counts one use, refusing with a wait when the key has used up its limit */
+  take(key: string, limit: Limit, refuse: (waitSeconds: number) => Error) {
+    if (this.exhausted(key, limit)) throw refuse(this.waitOf(key));
+    this.count(key, limit);
+  }
 }
 
 /** "15 minutes", "1 hour": how long a member waits before trying again */

@@ -34,6 +34,24 @@ export class Records {
     return s;
   }
 
+  private blockedCache = new Map<number, Set<number>>();
+  blocksChanged() { this.blockedCache.clear(); }
+  /** Ids of the members the member blocked and of those who blocked them. */
+  blockedEither(userId: number): Set<number> {
+    const hit = this.blockedCache.get(userId);
+    if (hit) return hit;
+    if (this.blockedCache.size > 5000) this.blockedCache.clear();
+    const rows = this.prep('SELECT friend_id AS id FROM blocks WHERE user_id = ? UNION SELECT user_id AS id FROM blocks WHERE friend_id = ?').all(userId, userId) as { id: number }[];
+    const set = new Set(rows.map((r) => r.id));
+    this.blockedCache.set(userId, set);
+    return set;
+  }
+
+  /** The one block check of every channel between two members: true when either blocked the other. */
+  blockedEitherWay(a: number, b: number): boolean {
+    return a !== b && this.blockedEither(a).has(b);
+  }
+
   user(id: number): UserRow | undefined {
     return this.prep('SELECT * FROM users WHERE id = ? AND deleted = 0').get(id);
   }
@@ -159,12 +177,20 @@ export class Records {
 
   /** May `viewer` see the items of `albumId` (owned by `owner`)? */
   albumAccess(viewer: number, owner: number, albumId: number, isPrivate: number): boolean {
-    if (viewer === owner || !isPrivate) return true;
+    if (viewer === owner) return true;
+    if (this.blockedEitherWay(viewer, owner)) return false;
+    if (!isPrivate) return true;
     return !!this.prep('SELECT 1 FROM photo_requests WHERE requester_id = ? AND album_id = ? AND status = 1').get(viewer, albumId);
   }
 
-  /** Another member's albums as the profile screen reads them. */
+  /**
+   * Another member's albums as the profile screen reads them. A private album the
+   * viewer may not see lists stand-ins instead of its items: the screen shows its lock
+   * and request button (and a locked card per item), but no alias of the owner's files.
+   * Between members where either blocked the other, no album lists anything.
+   */
   othersAlbums(viewer: number, owner: number) {
+    const blocked = this.blockedEitherWay(viewer, owner);
     const albums = this.prep('SELECT id, alias, name, type, private FROM albums WHERE user_id = ? ORDER BY id').all(owner) as
       { id: number; alias: string; name: string; type: string; private: number }[];
     const media = this.prep('SELECT alias, album_id, kind FROM media WHERE user_id = ? AND approved = 1 ORDER BY id').all(owner) as
@@ -174,7 +200,8 @@ export class Records {
       const requested = a.private && !allowed
         ? !!this.prep('SELECT 1 FROM photo_requests WHERE requester_id = ? AND album_id = ? AND status = 0').get(viewer, a.id)
         : false;
-      const items = media.filter((m) => m.album_id === a.id);
+      let items: { alias: string }[] = blocked ? [] : media.filter((m) => m.album_id === a.id);
+      if (a.private && !allowed) items = items.map((_m, i) => ({ alias: `locked-${a.id}-${i + 1}` }));
       const rec: Record<string, unknown> = {
         id: a.id, alias: a.alias, name: a.name, type: a.type, private: a.private,
         allowed: allowed ? 1 : 0, requested: requested ? 1 : 0,

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from './ctx.ts';
 import { now } from './db.ts';
-import { hashPassword, tokenHash } from './auth.ts';
+import { endSessionsOf, hashPassword, passwordProblem, tokenHash } from './auth.ts';
 import { RESET_PATH } from './ops/account.ts';
 
 const escapeHtml = (s: string) =>
@@ -15,14 +15,7 @@ export const RESET_TEXTS = {
   mismatch: 'The two passwords do not match.',
 };
 
-/** The app's password rule: six characters or more with at least one letter and one digit. */
-export function passwordProblem(p: string): string | null {
-  if (!p) return 'Password should not be empty';
-  if ([...p].length <= 5) return 'Password is too short';
-  if (p.length > 200) return 'The password is too long.';
-  if (!/[0-9]/.test(p) || !/[A-Za-z]/.test(p)) return 'Password must contain Letters and Numbers';
-  return null;
-}
+export { passwordProblem };
 
 const SECRET_RE = /^[A-Za-z0-9_-]{43}$/;
 
@@ -88,11 +81,11 @@ export function resetRoutes(app: FastifyInstance, ctx: Ctx) {
       const spent = ctx.prep("DELETE FROM codes WHERE user_id = ? AND kind = 'reset' AND code = ?").run(userId, tokenHash(secret)).changes;
       if (!spent) return false;
       ctx.prep('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-      ctx.prep('DELETE FROM sessions WHERE user_id = ?').run(userId);
       return true;
     })();
     if (!used) return send(reply, page(ctx.brand, message('error', RESET_TEXTS.expired)), 410);
-    ctx.sessionsChanged();
+    // every session ends, with its device registrations and their push streams
+    endSessionsOf(ctx, userId);
     return send(reply, page(ctx.brand, message('ok', RESET_TEXTS.done)));
   });
 }

@@ -104,7 +104,8 @@ describe('registration, verification and reset', () => {
       [{ year: String(new Date().getFullYear() - 10) }, /18/],
       [{ email: 'not-an-address', verify_email: 'not-an-address' }, /valid e-mail/],
       [{ verify_email: 'other@example.org' }, /do not match/],
-      [{ password: '123' }, /at least 6/],
+      [{ password: '123' }, /too short/],
+      [{ password: '      ' }, /Letters and Numbers/],
       [{ email: 'complete@demo.test', verify_email: 'complete@demo.test' }, /already exists/],
     ];
     for (const [change, re] of cases) {

@@ -11,8 +11,8 @@ const memberId = async (email: string) => (await h.dev(`member?email=${encodeURI
 describe('answer comparison', () => {
   test('a question is listed when either member answered it; values as stored; sections in test order', async () => {
     const token = await h.login('complete@demo.test');
-    const other = await memberId('stage3@demo.test');
-    // stage3 has taken no test: every question the complete member answered is listed, theirs absent
+    const other = await memberId('notest.woman@demo.test');
+    // she has taken no test: every question the complete member answered is listed, theirs absent
     let r = await h.call('compareSurveyAnswers', { friend_id: other }, token);
     assert.equal(r.ok, true);
     assert.deepEqual(Object.keys(r.data.sections), ['Faith', 'Family', 'Career', 'Lifestyle', 'Personality', 'Marriage']);
@@ -38,7 +38,7 @@ describe('answer comparison', () => {
 
   test('a section nobody answered is an empty list', async () => {
     const a = await h.register('cmp-a@demo.test');
-    const b = await memberId('stage3@demo.test');
+    const b = await memberId('notest.man@demo.test');
     await h.dev('survey-answer', { user_id: b, question_id: 'question 33', answer: null });
     await h.dev('survey-answer', { user_id: b, question_id: 'question 32', answer: null });
     const r = await h.call('compareSurveyAnswers', { friend_id: b }, a);

@@ -81,7 +81,9 @@ describe('denials', () => {
   test('a denied photo is the lock picture, never kept; a denied video is a refusal, never kept', async () => {
     const c = await h.login('complete@demo.test');
     const { user } = (await h.call('profile', { username: 'her_demo' }, c)).data;
-    const alias = user.albums.find((a: any) => a.name === 'Private Photos').images[0];
+    // her own view names the stored photo; C's lists only stand-ins
+    const own = (await h.call('whoami', {}, await h.login('her@demo.test'))).data.user;
+    const alias = own.albums.find((a: any) => a.name === 'Private Photos').images[0].alias;
     const res = await get(`/media/image/${alias}`, c);
     assert.equal(res.status, 403);
     assert.equal(res.headers.get('cache-control'), 'no-store');

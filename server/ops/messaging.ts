@@ -2,6 +2,7 @@
 import { Refusal, int, pagination, type Op, type Ctx } from '../ctx.ts';
 import { now } from '../db.ts';
 import { escapeHtml } from '../records.ts';
+import { takeLimit } from './account.ts';
 
 /** The service's own conversation. */
 const SERVICE = -1;
@@ -114,9 +115,9 @@ export const messagingOps: Record<string, Op> = {
     if (body.length > 5000) throw new Refusal('A message can be at most 5000 characters long.');
     const other = ctx.rec.user(f);
     if (!other) throw new Refusal('This member was not found.', 404);
-    if (ctx.prep('SELECT 1 FROM blocks WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)').get(f, me.id, me.id, f)) {
-      throw new Refusal('You cannot send messages to this member.', 403);
-    }
+    if (ctx.blockedEitherWay(me.id, f)) throw new Refusal('You cannot send messages to this member.', 403);
+    // a person types well under one message a second; floods and their pushes stop here
+    takeLimit(ctx, `message:${me.id}`, ctx.limits.messagesPerMember);
     const t = now();
     const id = ctx.prep('INSERT INTO messages (sender_id, recipient_id, body, time, read) VALUES (?, ?, ?, ?, 0)').run(me.id, f, body, t).lastInsertRowid as number;
     // a new message brings an archived conversation back for the member who receives it
@@ -133,7 +134,7 @@ export const messagingOps: Record<string, Op> = {
     const f = friendId(form.friend_id);
     if (f === SERVICE || f === me.id) return true;
     if (!ctx.rec.user(f)) throw new Refusal('This member was not found.', 404);
-    if (ctx.prep('SELECT 1 FROM blocks WHERE user_id = ? AND friend_id = ?').get(f, me.id)) return true;
+    if (ctx.blockedEitherWay(me.id, f)) return true;
     ctx.hub.send(f, me.username ?? '', 'is typing...', { type: 'is_typing', friend_id: me.id, username: me.username ?? '' });
     return true;
   },

@@ -9,6 +9,26 @@ import type { UserRow } from '../records.ts';
 
 export const USERNAME_RE = /^[\p{L}\p{N}_.-]{3,20}$/u;
 
+/** direction overrides, embeddings and isolates: they make a text read as something else */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+export const withoutBidiControls = (s: string) => s.replace(BIDI_CONTROLS, '');
+
+const SCRIPTS = ['Latin', 'Cyrillic', 'Greek', 'Arabic', 'Hebrew', 'Armenian', 'Georgian', 'Devanagari', 'Bengali', 'Tamil', 'Thai', 'Ethiopic', 'Hangul', 'Hiragana', 'Katakana', 'Han']
+  .map((name) => [name, new RegExp(`\\p{Script=${name}}`, 'u')] as const);
+/** scripts that are written together */
+const WRITTEN_TOGETHER = [new Set(['Han', 'Hiragana', 'Katakana']), new Set(['Han', 'Hangul'])];
+
+/** Whether a name takes its letters from more than one script, as "her_dеmо" with Cyrillic е and о does. */
+export function mixesScripts(name: string): boolean {
+  const used = new Set<string>();
+  for (const ch of name) {
+    if (!/\p{L}/u.test(ch)) continue;
+    used.add(SCRIPTS.find(([, re]) => re.test(ch))?.[0] ?? 'other');
+  }
+  if (used.size <= 1) return false;
+  return !WRITTEN_TOGETHER.some((group) => [...used].every((s) => group.has(s)));
+}
+
 function nearestLocation(ctx: Ctx, lat: number, lng: number) {
   const rows = ctx.prep('SELECT id, display, lat, lng FROM locations WHERE id <> 1 AND lat IS NOT NULL').all() as { id: number; display: string; lat: number; lng: number }[];
   let best: { id: number; string: string } | null = null, bestD = Infinity;
@@ -68,9 +88,11 @@ export const profileOps: Record<string, Op> = {
     const next = stage === 3 ? '0' : String(stage + 1);
     if (stage === 1) {
       const username = (form.username ?? '').trim();
-      const tagline = (form.tagline ?? '').trim();
+      const tagline = withoutBidiControls(form.tagline ?? '').trim();
       if (!username) throw new Refusal('Please choose a username.');
       if (!USERNAME_RE.test(username)) throw new Refusal('A username has 3 to 20 letters, digits, dots, dashes or underscores.');
+      // a name mixing alphabets can pass for someone else's
+      if (mixesScripts(username)) throw new Refusal('A username takes its letters from one alphabet only.');
       if (tagline.length > 100) throw new Refusal('The tagline can be at most 100 characters long.');
       const taken = ctx.prep('SELECT id FROM users WHERE username = ? AND id <> ?').get(username, u.id);
       if (taken) throw new Refusal('This username is already taken.');
@@ -145,7 +167,7 @@ export const profileOps: Record<string, Op> = {
   },
 
   updateTagLine(ctx, { form, user }) {
-    const tagline = (form.tagline ?? '').trim();
+    const tagline = withoutBidiControls(form.tagline ?? '').trim();
     if (tagline.length > 100) throw new Refusal('The tagline can be at most 100 characters long.');
     ctx.prep('UPDATE users SET tagline = ? WHERE id = ?').run(tagline, user!.id);
     return true;

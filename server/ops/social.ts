@@ -24,6 +24,13 @@ function otherMember(ctx: Ctx, me: UserRow, v: string | undefined): UserRow {
   return other;
 }
 
+const NOT_AVAILABLE = 'This member is not available.';
+
+/** refuses when either member blocked the other */
+function notBlocked(ctx: Ctx, me: UserRow, other: UserRow) {
+  if (ctx.blockedEitherWay(me.id, other.id)) throw new Refusal(NOT_AVAILABLE, 403);
+}
+
 function listOf(ctx: Ctx, me: UserRow, ids: number[], page: number, count: number) {
   const items = ctx.listItems(me, ids).filter((x) => x !== null);
   const slice = items.slice((page - 1) * count, page * count);
@@ -99,9 +106,10 @@ export const socialOps: Record<string, Op> = {
     const { page, count } = pageArgs(form, 100);
     const status = form.filter === 'pending' ? 0 : form.filter === 'approved' ? 1 : null;
     if (status === null) throw new Refusal('Unknown list. Choose pending or approved.');
-    const rows = ctx.prep(`SELECT r.id, r.requester_id, r.status, a.name FROM photo_requests r JOIN albums a ON a.id = r.album_id
+    const hidden = ctx.blockedEither(me.id);
+    const rows = (ctx.prep(`SELECT r.id, r.requester_id, r.status, a.name FROM photo_requests r JOIN albums a ON a.id = r.album_id
       JOIN users u ON u.id = r.requester_id AND u.deleted = 0 WHERE r.owner_id = ? AND r.status = ? ORDER BY r.time DESC, r.id DESC`).all(me.id, status) as
-      { id: number; requester_id: number; status: number; name: string }[];
+      { id: number; requester_id: number; status: number; name: string }[]).filter((r) => !hidden.has(r.requester_id));
     const users = ctx.listItems(me, rows.map((r) => r.requester_id));
     const items = rows.map((r, i) => ({ request_id: r.id, status: String(r.status), album: r.name, user: users[i] })).filter((x) => x.user);
     return { requests: items.slice((page - 1) * count, page * count), pagination: pagination(items.length, page, count) };
@@ -114,6 +122,7 @@ export const socialOps: Record<string, Op> = {
     if (decision !== 1 && decision !== -1) throw new Refusal('The decision must be 1 (grant) or -1 (refuse).');
     const r = ctx.prep('SELECT id, requester_id, status FROM photo_requests WHERE id = ? AND owner_id = ?').get(id, me.id) as { id: number; requester_id: number; status: number } | undefined;
     if (!r) throw new Refusal('This request was not found.', 404);
+    if (decision === 1 && ctx.blockedEitherWay(me.id, r.requester_id)) throw new Refusal(NOT_AVAILABLE, 403);
     ctx.prep('UPDATE photo_requests SET status = ?, time = ? WHERE id = ?').run(decision, now(), id);
     if (decision === 1 && r.status !== 1) {
       notify(ctx.db, ctx.hub, {
@@ -132,10 +141,13 @@ export const socialOps: Record<string, Op> = {
     if (!username) throw new Refusal('Please give a username.');
     const other = ctx.prep('SELECT * FROM users WHERE username = ? AND deleted = 0').get(username) as UserRow | undefined;
     if (!other) throw new Refusal('This member was not found.', 404);
+    // a blocked member cannot see who blocked them; the one who blocked still opens
+    // the profile (to unblock) but gets no pictures, albums or comparison
     if (other.id !== me.id && ctx.prep('SELECT 1 FROM blocks WHERE user_id = ? AND friend_id = ?').get(other.id, me.id)) {
-      throw new Refusal('This member is not available.', 403);
+      throw new Refusal(NOT_AVAILABLE, 403);
     }
-    if (other.id !== me.id) {
+    const blocked = ctx.blockedEitherWay(me.id, other.id);
+    if (other.id !== me.id && !blocked) {
       ctx.prep('INSERT OR REPLACE INTO views (user_id, friend_id, time, hidden) VALUES (?, ?, ?, 0)').run(me.id, other.id, now());
       ctx.index.touch(other.id);
     }
@@ -147,7 +159,7 @@ export const socialOps: Record<string, Op> = {
         user_id: other.id,
         meta: {
           username: meta.username, gender: meta.gender, age: meta.age, tagline: meta.tagline, location: meta.location,
-          location_raw: meta.location_raw, trusted_member: meta.trusted_member, profile_picture: meta.profile_picture,
+          location_raw: meta.location_raw, trusted_member: meta.trusted_member, profile_picture: blocked ? '' : meta.profile_picture,
         },
         data: { profile: ctx.rec.profileSections(other.id, answers) },
         albums: ctx.rec.othersAlbums(me.id, other.id),
@@ -157,7 +169,7 @@ export const socialOps: Record<string, Op> = {
       },
       survey_completion: ctx.rec.surveyPercent(other.id),
     };
-    const c = other.id === me.id ? null : pinnedCompatibility(ctx.db, me.id, other.id) ?? compatibility(ctx.surveyVec(me.id), ctx.surveyVec(other.id));
+    const c = other.id === me.id || blocked ? null : pinnedCompatibility(ctx.db, me.id, other.id) ?? compatibility(ctx.surveyVec(me.id), ctx.surveyVec(other.id));
     if (c) data.compatibility = c;
     return data;
   },
@@ -165,6 +177,8 @@ export const socialOps: Record<string, Op> = {
   toggleFavourite(ctx, { form, user }) {
     const me = user!;
     const other = otherMember(ctx, me, form.friend_id);
+    // taking a favourite back is always possible; adding one is not across a block
+    if (!ctx.prep('SELECT 1 FROM favourites WHERE user_id = ? AND friend_id = ?').get(me.id, other.id)) notBlocked(ctx, me, other);
     const added = toggle(ctx, 'favourites', me.id, other.id);
     ctx.index.touch(other.id);
     if (added) {
@@ -179,6 +193,7 @@ export const socialOps: Record<string, Op> = {
   toggleInvite(ctx, { form, user }) {
     const me = user!;
     const other = otherMember(ctx, me, form.friend_id);
+    if (!ctx.prep('SELECT 1 FROM invites WHERE user_id = ? AND friend_id = ?').get(me.id, other.id)) notBlocked(ctx, me, other);
     const invited = toggle(ctx, 'invites', me.id, other.id);
     if (invited) {
       notify(ctx.db, ctx.hub, {
@@ -214,7 +229,7 @@ export const socialOps: Record<string, Op> = {
     const album = ctx.prep('SELECT id, private, name FROM albums WHERE id = ? AND user_id = ?').get(albumId, other.id) as { id: number; private: number; name: string } | undefined;
     if (!album) throw new Refusal('This album was not found.', 404);
     if (!album.private) throw new Refusal('This album is public; everyone can see it.');
-    if (ctx.prep('SELECT 1 FROM blocks WHERE user_id = ? AND friend_id = ?').get(other.id, me.id)) throw new Refusal('This member is not available.', 403);
+    notBlocked(ctx, me, other);
     const existing = ctx.prep('SELECT status FROM photo_requests WHERE requester_id = ? AND album_id = ? AND status IN (0, 1)').get(me.id, album.id) as { status: number } | undefined;
     if (existing?.status === 1) throw new Refusal('You already have access to this album.');
     if (existing?.status === 0) throw new Refusal('You have already requested access to this album.');

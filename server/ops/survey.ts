@@ -2,6 +2,18 @@
 import { Refusal, memberId, type Op, type Ctx } from '../ctx.ts';
 import { SURVEY, SURVEY_INDEX, optionCount } from '../catalog.ts';
 import { now } from '../db.ts';
+import { takeLimit } from './account.ts';
+
+/**
+ * Only members the caller could find in a search can be compared: verified, done
+ * with sign-up (stage "0", or "3" with an approved photo), and no block either way.
+ */
+function comparable(ctx: Ctx, me: number, other: number): boolean {
+  const u = ctx.rec.user(other);
+  if (!u || !u.verified || !u.username || ctx.blockedEitherWay(me, other)) return false;
+  if (u.signup_stage === '0') return true;
+  return u.signup_stage === '3' && !!ctx.prep("SELECT 1 FROM media WHERE user_id = ? AND kind = 'image' AND approved = 1").get(other);
+}
 
 function questionRecord(i: number) {
   const q = SURVEY[i];
@@ -69,7 +81,9 @@ export const surveyOps: Record<string, Op> = {
   compareSurveyAnswers(ctx, { form, user }) {
     const me = user!;
     const other = memberId(form.friend_id);
-    if (!ctx.rec.user(other)) throw new Refusal('This member was not found.', 404);
+    // a person compares a few members a minute; a sweep over ids stops here
+    takeLimit(ctx, `compare:${me.id}`, ctx.limits.comparePerMember);
+    if (other !== me.id && !comparable(ctx, me.id, other)) throw new Refusal('This member was not found.', 404);
     const mine = new Map((ctx.prep('SELECT question_id, answer FROM survey_answers WHERE user_id = ?').all(me.id) as any[]).map((r) => [r.question_id, r.answer]));
     const theirs = new Map((ctx.prep('SELECT question_id, answer FROM survey_answers WHERE user_id = ?').all(other) as any[]).map((r) => [r.question_id, r.answer]));
     const sections: Record<string, Record<string, { question: string; answers: unknown }> | []> = {};
