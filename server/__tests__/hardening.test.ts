@@ -7,7 +7,7 @@ import { RateCounter, waitText } from '../limits.ts';
 
 let h: Harness;
 before(async () => {
-  h = await start({ limits: { loginPerAddress: { max: 3, windowSeconds: 600 }, loginPerClient: { max: 1000, windowSeconds: 600 },
+  h = await start({ limits: { loginPerAddressAndClient: { max: 3, windowSeconds: 600 }, loginPerClient: { max: 1000, windowSeconds: 600 },
     resetPerAddress: { max: 2, windowSeconds: 3600 }, resetPerClient: { max: 50, windowSeconds: 3600 } } });
 });
 after(async () => { await h.close(); });
@@ -61,7 +61,7 @@ describe('guessing limits', () => {
     assert.equal((await h.call('verifyAccount', { code: mail.code }, token)).ok, true);
   });
 
-  test('login is limited per address: the right password waits too, other addresses do not', async () => {
+  test('login is limited per address from one client: the right password waits there too, other addresses do not', async () => {
     for (let i = 0; i < 3; i++) assert.match((await h.call('login', { username: 'member7@demo.test', password: 'nope' })).message, /incorrect/);
     const blocked = await h.raw('login', { username: 'member7@demo.test', password: 'demo1234' });
     assert.equal(blocked.status, 429);
