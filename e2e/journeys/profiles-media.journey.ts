@@ -39,6 +39,13 @@ export default [
     const profile = screen(app, 'UserScreen');
     await profile.getByTestId('tabview-Photos').first().click();
     await seeExact(app, 'This album is private.');
+    // without access the album names none of her files: a locked card stands in for each photo
+    check(privateAlbum.images.length === 2, `two stand-ins, not ${privateAlbum.images.length}`);
+    for (const alias of privateAlbum.images) {
+      const stored = await app.dev(`/dev/file-hash?alias=${alias}`).then(() => true, () => false);
+      check(!stored, `${alias} names a stored file`);
+      await profile.getByTestId(`image-locked-${alias}`).first().waitFor({ timeout: 15000 });
+    }
     await app.page.waitForTimeout(800);
     await app.screenshot('private-album');
     const sent = app.page.waitForRequest((r) => r.url().endsWith('/api/photoRequest'));
@@ -70,12 +77,22 @@ export default [
 
     await app.page.keyboard.press('Escape');
     await app.onRoute('DashboardScreen');
-    const alias = privateAlbum.images[0];
-    const photo = app.page.waitForResponse((r: Response) => r.url().endsWith(`/media/image/${alias}`) && r.status() === 200, { timeout: 20000 });
-    await openFromDashboard(app, HER.username);
+    // granted, the album lists her photos themselves
+    const photos = new Map<string, Promise<Buffer>>();
+    const onPhoto = (r: Response) => {
+      const m = /\/media\/image\/([^/?]+)$/.exec(r.url());
+      if (m && r.status() === 200) photos.set(m[1], r.body());
+    };
+    app.page.on('response', onPhoto);
+    const granted = (await albumsOf(app, () => openFromDashboard(app, HER.username))).find((a) => a.name === 'Private Photos')!;
+    const alias = granted.images[0];
+    check(!privateAlbum.images.includes(alias), 'the granted album lists the photos, not the stand-ins');
     await profile.getByTestId('tabview-Photos').first().click();
     await seeExact(app, 'You have been granted permission to view this album');
-    const bytes = await (await photo).body();
+    for (let i = 0; i < 100 && !photos.has(alias); i++) await app.page.waitForTimeout(200);
+    app.page.off('response', onPhoto);
+    check(photos.has(alias), 'the granted photo was loaded');
+    const bytes = await photos.get(alias)!;
     const stored = await app.dev<{ sha256: string }>(`/dev/file-hash?alias=${alias}`);
     check(crypto.createHash('sha256').update(bytes).digest('hex') === stored.sha256, 'the granted photo is the stored file');
     await app.page.waitForTimeout(800);
