@@ -67,6 +67,7 @@ async function blockHidesEverything(app: AppDriver) {
   await app.screenshot('blocked-no-photos');
 
   // a favourite across the block is refused with the server's text
+  await profile.getByTestId('tabview-Profile').first().click();
   await profile.getByTestId('action-favourite').first().click();
   await app.tapId('alert-button-Yes');
   await seeToast(app, 'This member is not available.');
