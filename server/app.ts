@@ -209,8 +209,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     let owner = ctx.hub.ownerOf(deviceToken);
     if (!ctx.hub.roomFor(req.ip, owner, caps)) return tooMany();
     if (owner === null) {
+      let gone = false;
+      reply.raw.once('close', () => { gone = true; });
       owner = await ctx.hub.waitForRegistration(deviceToken, req.ip, ctx.limits.pushRegisterWaitMs, reply.raw);
-      if (reply.raw.destroyed) return reply;
+      // the client went away while waiting: nothing is left to answer
+      if (gone) { reply.hijack(); return; }
       if (owner === null) return reply.code(403).header('Cache-Control', 'no-store').send({ ok: false, message: 'This device is not registered for notifications. Please sign in again.' });
       if (!ctx.hub.roomFor(req.ip, owner, caps)) return tooMany();
     }
