@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import type { DB } from './db.ts';
 import { now } from './db.ts';
+import type { Ctx } from './ctx.ts';
 
 const N = 16384, R = 8, P = 1, KEYLEN = 64;
 const SESSION_SECONDS = 30 * 24 * 3600;
@@ -68,3 +69,11 @@ export function randomAlias(bytes = 12): string {
 
 /** Aliases are ours: url-safe base64 text, nothing that can name a path. */
 export const ALIAS_RE = /^[A-Za-z0-9_-]{4,64}$/;
+
+/** Ends every session of a member (all but one when asked) and closes their push streams. */
+export function endSessionsOf(ctx: Ctx, userId: number, options: { exceptTokenHash?: string } = {}): void {
+  if (options.exceptTokenHash) ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, options.exceptTokenHash);
+  else ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  ctx.sessionsChanged();
+  if (!options.exceptTokenHash) ctx.hub.closeStreams(userId);
+}
