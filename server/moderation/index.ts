@@ -45,8 +45,7 @@ const DONE: Record<string, string> = {
   removed: 'Member removed.',
 };
 
-const QUEUE_PAGES = ['media', 'identity', 'reports', 'audit'] as const;
-type PageName = typeof QUEUE_PAGES[number] | 'home';
+type PageName = 'media' | 'identity' | 'reports' | 'audit' | 'home';
 
 function when(t: number): string {
   return new Date(t * 1000).toISOString().replace('T', ' ').slice(0, 16) + ' UTC';
@@ -66,7 +65,8 @@ export async function moderationRoutes(app: FastifyInstance, ctx: Ctx) {
   const brandKey = () => BRAND_KEYS[ctx.brand.toLowerCase()] ?? 'tandora';
 
   const html = (reply: FastifyReply, template: string, data: Record<string, unknown>, status = 200) =>
-    reply.code(status).type('text/html; charset=utf-8').send(eta.render(template, { brand: ctx.brand, brandKey: brandKey(), when, ...data }));
+    reply.code(status).type('text/html; charset=utf-8')
+      .send(eta.render(template, { brand: ctx.brand, brandKey: brandKey(), when, back: '', current: '', ...(data.session ? { counts: counts(ctx) } : {}), ...data }));
 
   const signInPage = (reply: FastifyReply, status = 200, message = '', name = '') =>
     html(reply, 'signin', { title: 'Sign in', message, name, session: null }, status);
@@ -75,7 +75,7 @@ export async function moderationRoutes(app: FastifyInstance, ctx: Ctx) {
     const c = counts(ctx);
     const count = current === 'media' ? c.media : current === 'identity' ? c.identity : current === 'reports' ? c.reports : null;
     return html(reply, current, {
-      ...data, session: s, current, counts: c, notice,
+      ...data, session: s, current, notice,
       title: count === null ? title : `${title} (${count})`,
     });
   };

@@ -2,14 +2,14 @@
 // item, ? shows the keys. Served as a file so the pages allow no inline script.
 (function () {
   'use strict';
-  var items = [];
-  var current = -1;
+  let items = [];
+  let current = -1;
 
   function select(i) {
     if (!items.length) return;
     if (current >= 0 && items[current]) items[current].classList.remove('current');
     current = Math.max(0, Math.min(items.length - 1, i));
-    var el = items[current];
+    let el = items[current];
     el.classList.add('current');
     el.focus({ preventScroll: true });
     el.scrollIntoView({ block: 'nearest' });
@@ -21,24 +21,24 @@
   }
 
   function typing(target) {
-    var tag = target && target.tagName;
+    let tag = target && target.tagName;
     return tag === 'INPUT' || tag === 'SELECT' || tag === 'TEXTAREA' || (target && target.isContentEditable);
   }
 
   function act(key) {
-    var el = formFor(key);
+    let el = formFor(key);
     if (!el) return;
     if (key === 'r') {
-      var reason = el.querySelector('select');
+      let reason = el.querySelector('select');
       if (reason) { reason.focus(); return; }
     }
     if (el.tagName === 'BUTTON') {
-      var form = el.form;
+      let form = el.form;
       if (form && form.querySelector('select') && !form.querySelector('select').value) { form.querySelector('select').focus(); return; }
       el.click();
       return;
     }
-    var button = el.querySelector('button[type="submit"]');
+    let button = el.querySelector('button[type="submit"]');
     if (button) button.click();
   }
 
@@ -58,7 +58,7 @@
 
   document.addEventListener('keydown', function (e) {
     if (e.ctrlKey || e.metaKey || e.altKey) return;
-    var dialog = document.getElementById('keys');
+    let dialog = document.getElementById('keys');
     if (e.key === 'Escape' && typing(e.target) && current >= 0) { select(current); return; }
     if (typing(e.target)) return;
     if (e.key === '?') {
