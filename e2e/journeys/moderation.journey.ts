@@ -189,6 +189,8 @@ export default [
 
       await openCentre(him);
       await screen(him, 'NotificationScreen').getByText('You have received a strike for breaking the community rules.').first().waitFor({ timeout: 15000 });
+      // the drawer slides away first
+      await him.page.waitForTimeout(1200);
       await him.screenshot('strike-in-centre');
 
       // a second report, and the moderator suspends him
@@ -225,6 +227,7 @@ export default [
       await him.type('login-password', 'demo1234');
       await him.tapId('Sign In');
       await him.see(/This account has been suspended/);
+      await him.page.waitForTimeout(500);
       await him.screenshot('him-suspended');
     } finally {
       await context.close();
