@@ -171,13 +171,21 @@ describe('console access', () => {
     assert.equal(ok.status, 303);
   });
 
-  test('console files open with the moderator session', async () => {
+  test('console files open with the moderator session; a queued video plays in ranges', async () => {
     const token = await h.login('stage3@demo.test');
     const alias = await uploadPhoto(token, 13);
     const c = await signedIn();
     const res = await fetch(`${h.base}/moderation/file/media/${alias}`, { headers: { cookie: c.cookie } });
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), 'image/png');
+    const videoAlbum = (await h.call('whoami', {}, token)).data.user.albums.find((a: any) => a.type === 'video').alias;
+    const clip = Buffer.concat([Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex'), Buffer.alloc(5000, 7)]);
+    const video = (await uploadFile(h.base, token, 'uploadVideo', clip, { filename: 'clip.mp4', filetype: 'video', album: videoAlbum, default: 0 })).final.data.alias;
+    const queue = await c.get('/moderation/media');
+    assert.ok(queue.text.includes(`<video src="/moderation/file/media/${video}" controls`));
+    const part = await fetch(`${h.base}/moderation/file/media/${video}`, { headers: { cookie: c.cookie, Range: 'bytes=0-9' } });
+    assert.equal(part.status, 206);
+    assert.equal(Buffer.from(await part.arrayBuffer()).length, 10);
   });
 });
 

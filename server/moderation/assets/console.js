@@ -60,6 +60,12 @@
     if (e.ctrlKey || e.metaKey || e.altKey) return;
     let dialog = document.getElementById('keys');
     if (e.key === 'Escape' && typing(e.target) && current >= 0) { select(current); return; }
+    // Enter on a chosen reason sends its form, so a refusal never needs the mouse
+    if (e.key === 'Enter' && e.target.tagName === 'SELECT' && e.target.value && e.target.form) {
+      e.preventDefault();
+      e.target.form.requestSubmit();
+      return;
+    }
     if (typing(e.target)) return;
     if (e.key === '?') {
       if (!dialog) return;
