@@ -85,6 +85,15 @@ export default [
       await mod.page.getByRole('status').getByText('Approved. The member has been told.').waitFor();
       await mod.screenshot('approved');
 
+      // r, a reason chosen with the arrow keys, Enter: the oldest photo is refused without the mouse
+      const count = async () => Number(/\((\d+)\)/.exec(await mod.page.title())?.[1]);
+      const queued = await count();
+      await mod.page.keyboard.press('r');
+      await mod.page.keyboard.press('ArrowDown');
+      await mod.page.keyboard.press('Enter');
+      await mod.page.getByRole('status').getByText('Refused and removed. The member has been told why.').waitFor();
+      check((await count()) === queued - 1, `the queue still holds ${await count()} of ${queued}`);
+
       // the member's page gets the push; its tap leads to his own profile
       await until(app, () => shown(app, 'Photo approved'), 'no push for the approval');
       const index = (await notificationsShown(app.page)).findIndex((n) => n.title === 'Photo approved');
