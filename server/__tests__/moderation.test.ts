@@ -2,7 +2,10 @@ import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
 import { start, uploadFile, pushStream, PASSWORD, type Harness } from './helpers.ts';
+import { buildServer } from '../app.ts';
 import { drawPortrait } from '../pictures.ts';
 
 let h: Harness;
@@ -113,6 +116,21 @@ describe('moderator sign-in', () => {
       assert.equal(locked.headers.get('set-cookie'), null);
     } finally {
       await limited.close();
+    }
+  });
+
+  test('the cookie is Secure for a console reached over HTTPS', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mm-mod-'));
+    const app = await buildServer({ dataDir, quiet: true, members: 2, publicOrigin: 'https://moderation.example' });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+      const res = await new Console(base).post('/moderation/login', { name: 'moderator', password: PASSWORD }, { Origin: 'https://moderation.example' });
+      assert.equal(res.status, 303);
+      assert.match(res.headers.get('set-cookie') ?? '', /; Secure/);
+    } finally {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 

@@ -93,7 +93,7 @@ export async function moderationRoutes(app: FastifyInstance, ctx: Ctx) {
   /** A decision: signed in, same origin, the session's form token, then the decision itself. */
   const decision = (done: string, back: string, fn: (req: FastifyRequest, actor: Actor) => void) =>
     async (req: FastifyRequest, reply: FastifyReply) => {
-      if (!sameOrigin(req)) return html(reply, 'problem', { title: 'Refused', session: null, message: 'This form was sent from another site and has been refused.' }, 403);
+      if (!sameOrigin(req, ctx.origin)) return html(reply, 'problem', { title: 'Refused', session: null, message: 'This form was sent from another site and has been refused.' }, 403);
       const s = sessionOf(ctx, req);
       if (!s) return signInPage(reply, 401, 'Your session has ended. Please sign in again.');
       const form = (req.body ?? {}) as Record<string, unknown>;
@@ -132,7 +132,7 @@ export async function moderationRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   app.post('/moderation/login', async (req, reply) => {
-    if (!sameOrigin(req)) return signInPage(reply, 403, 'This form was sent from another site and has been refused.');
+    if (!sameOrigin(req, ctx.origin)) return signInPage(reply, 403, 'This form was sent from another site and has been refused.');
     const name = field(req, 'name').trim().slice(0, 60);
     const password = field(req, 'password');
     if (!name || !password) return signInPage(reply, 400, 'Please enter your moderator name and password.', name);
@@ -152,7 +152,7 @@ export async function moderationRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   app.post('/moderation/logout', async (req, reply) => {
-    if (!sameOrigin(req)) return signInPage(reply, 403, 'This form was sent from another site and has been refused.');
+    if (!sameOrigin(req, ctx.origin)) return signInPage(reply, 403, 'This form was sent from another site and has been refused.');
     const s = sessionOf(ctx, req);
     if (s && !csrfMatches(s, field(req, 'csrf'))) return html(reply, 'problem', { title: 'Refused', session: s, message: 'This form has expired. Please reload the page and try again.' }, 403);
     endSession(ctx, req, reply);

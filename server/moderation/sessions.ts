@@ -62,12 +62,14 @@ export function csrfMatches(session: ModeratorSession, sent: unknown): boolean {
  * A form posted from another site is refused before anything else: browsers
  * name the page's origin on every POST, and it has to be this server's.
  */
-export function sameOrigin(req: FastifyRequest): boolean {
+export function sameOrigin(req: FastifyRequest, publicOrigin = ''): boolean {
   const origin = req.headers.origin;
   const fetchSite = req.headers['sec-fetch-site'];
   if (fetchSite && fetchSite !== 'same-origin' && fetchSite !== 'none') return false;
   if (!origin) return true;
   if (origin === 'null') return false;
+  // behind a proxy the browser names the public origin, not the address the server listens on
+  if (publicOrigin && origin === publicOrigin) return true;
   try {
     return new URL(origin).host === req.headers.host;
   } catch {
