@@ -244,16 +244,17 @@ export default [
     }
   }, { viewport: PHONE }),
 
-  journey('moderation: the console carries the brand of the served build', async (app) => {
+  ...(['Velmora', 'ostrelle'] as const).map((brand) => journey(`moderation: the console carries the brand of the served build (${brand})`, async (app) => {
+    const name = brand === 'Velmora' ? 'Velmora' : 'Ostrelle';
     const { mod, context, problems } = await moderatorPage(app);
     try {
       await signInModerator(mod);
-      check((await mod.page.title()) === 'Overview · Moderation · Velmora', `title: ${await mod.page.title()}`);
+      check((await mod.page.title()) === `Overview · Moderation · ${name}`, `title: ${await mod.page.title()}`);
       await openQueue(mod, /^Photos and videos/, 'Photos and videos');
-      await bothWidths(mod, 'velmora-queue');
+      await bothWidths(mod, `${brand}-queue`);
       problems();
     } finally {
       await context.close();
     }
-  }, { webDir: webBuild('Velmora') }),
+  }, { webDir: webBuild(brand) })),
 ];
