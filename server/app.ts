@@ -22,6 +22,7 @@ import { mediaRoutes } from './media.ts';
 import { devRoutes } from './dev.ts';
 import { PRIVACY_HTML, TERMS_HTML } from './pages.ts';
 import { resetRoutes } from './resetPage.ts';
+import { moderationRoutes } from './moderation/index.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 
 export interface ServerOptions {
@@ -232,6 +233,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   resetRoutes(app, ctx);
+  await app.register(async (scope) => moderationRoutes(scope, ctx));
   app.get('/terms', async (_req, reply) => reply.type('text/html; charset=utf-8').send(TERMS_HTML));
   app.get('/privacy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_HTML));
 

@@ -107,10 +107,23 @@ CREATE TABLE IF NOT EXISTS survey_answers (
 CREATE TABLE IF NOT EXISTS tickets (
   id INTEGER PRIMARY KEY, user_id INTEGER, name TEXT NOT NULL, email TEXT NOT NULL, subject TEXT NOT NULL,
   message TEXT NOT NULL, time INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS moderators (
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE COLLATE NOCASE, password_hash TEXT NOT NULL, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS moderator_sessions (
+  token_hash TEXT PRIMARY KEY, moderator_id INTEGER NOT NULL REFERENCES moderators(id) ON DELETE CASCADE,
+  csrf TEXT NOT NULL, created_at INTEGER NOT NULL, last_seen INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS moderation_audit (
+  id INTEGER PRIMARY KEY, moderator_id INTEGER, moderator TEXT NOT NULL, action TEXT NOT NULL,
+  member_id INTEGER, target TEXT NOT NULL DEFAULT '', report_id INTEGER, reason TEXT NOT NULL DEFAULT '', time INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS moderation_audit_report ON moderation_audit(report_id);
+CREATE INDEX IF NOT EXISTS moderation_audit_member ON moderation_audit(member_id);
+CREATE TABLE IF NOT EXISTS suspensions (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE, reason TEXT NOT NULL, time INTEGER NOT NULL);
 `;
 
-/** Tables emptied by a reseed, children before parents. */
+/** Tables emptied by a reseed, children before parents; moderator accounts outlive a reseed. */
 export const ALL_TABLES = [
+  'moderator_sessions', 'moderation_audit', 'suspensions',
   'sessions', 'codes', 'outbox', 'answers', 'media', 'verification_pictures', 'favourites', 'blocks', 'invites',
   'views', 'photo_requests', 'reports', 'messages', 'conversation_flags', 'notifications', 'devices',
   'survey_answers', 'tickets', 'albums', 'users', 'locations', 'meta',

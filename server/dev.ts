@@ -3,8 +3,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Ctx } from './ctx.ts';
-import { notify } from './push.ts';
+import { Refusal, type Ctx } from './ctx.ts';
+import { approveMedia, decideIdentity, DEV_TOOLS_ACTOR, strike } from './decisions.ts';
 import { ALIAS_RE } from './auth.ts';
 import type { Fault, Uploads } from './uploads.ts';
 import { areaDevRoutes } from './devtools/index.ts';
@@ -18,16 +18,15 @@ function uid(v: unknown): number | null {
   return Number.isInteger(n) && n > 0 ? n : null;
 }
 
-/** Deletes a member's verification pictures, and each stored file no other record uses. */
-function forgetVerificationPictures(ctx: Ctx, userId: number) {
-  const rows = ctx.prep('SELECT blob FROM verification_pictures WHERE user_id = ?').all(userId) as { blob: string }[];
-  ctx.prep('DELETE FROM verification_pictures WHERE user_id = ?').run(userId);
-  for (const blob of new Set(rows.map((r) => r.blob))) {
-    const used = ctx.prep('SELECT 1 FROM media WHERE blob = ? UNION ALL SELECT 1 FROM verification_pictures WHERE blob = ? LIMIT 1').get(blob, blob);
-    if (used) continue;
-    ctx.prep('DELETE FROM blobs WHERE sha256 = ?').run(blob);
-    fs.rmSync(ctx.blobs.pathOf(blob), { force: true });
+/** Runs a decision; a refusal it raises becomes the dev tools' own error answer. */
+function decided(reply: FastifyReply, decide: () => void) {
+  try {
+    decide();
+  } catch (e) {
+    if (e instanceof Refusal) return bad(reply, e.message, e.status);
+    throw e;
   }
+  return { ok: true };
 }
 
 export function devRoutes(app: FastifyInstance, ctx: Ctx, uploads: Uploads, reseed: () => void) {
@@ -53,18 +52,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, uploads: Uploads, rese
   app.post('/dev/approve', async (req, reply) => {
     const alias = String((req.body as any)?.alias ?? '');
     if (!ALIAS_RE.test(alias)) return bad(reply, 'Give the alias of a photo or video.');
-    const m = ctx.prep('SELECT id, user_id, kind FROM media WHERE alias = ?').get(alias) as { id: number; user_id: number; kind: string } | undefined;
-    if (!m) return bad(reply, 'No photo or video has this alias.', 404);
-    ctx.prep('UPDATE media SET approved = 1 WHERE id = ?').run(m.id);
-    ctx.index.touch(m.user_id);
-    const photo = m.kind === 'image';
-    notify(ctx.db, ctx.hub, {
-      userId: m.user_id, triggeredBy: 0, action: photo ? 'photo_approved' : 'video_approved',
-      text: photo ? 'Your photo has been approved.' : 'Your video has been approved.',
-      title: photo ? 'Photo approved' : 'Video approved', body: photo ? 'Your photo has been approved' : 'Your video has been approved',
-      data: { triggered_by: 0 },
-    });
-    return { ok: true };
+    return decided(reply, () => approveMedia(ctx, DEV_TOOLS_ACTOR, alias));
   });
 
   app.post('/dev/trust', async (req, reply) => {
@@ -72,30 +60,13 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, uploads: Uploads, rese
     const id = uid(body.user_id);
     if (!id || !ctx.rec.user(id)) return bad(reply, 'Give the user_id of a member.', 404);
     const trusted = body.trusted === true || body.trusted === 1 || body.trusted === '1' || body.trusted === 'true';
-    ctx.prep('UPDATE users SET trusted = ? WHERE id = ?').run(trusted ? 1 : 0, id);
-    // the decision is made: the member's verification pictures are destroyed, as the app promises
-    forgetVerificationPictures(ctx, id);
-    // refused: the member may send a new picture
-    if (!trusted) ctx.prep('UPDATE users SET has_submitted_verification = 0 WHERE id = ?').run(id);
-    ctx.index.touch(id);
-    notify(ctx.db, ctx.hub, {
-      userId: id, triggeredBy: 0, action: trusted ? 'trusted' : 'not_trusted',
-      text: trusted ? 'Your identity has been verified. You are now a trusted member.' : 'Your identity could not be verified. Please send a new verification photo.',
-      title: trusted ? 'Identity verified' : 'Identity not verified',
-      body: trusted ? 'You are now a trusted member' : 'Your identity could not be verified', data: { triggered_by: 0 },
-    });
-    return { ok: true };
+    return decided(reply, () => decideIdentity(ctx, DEV_TOOLS_ACTOR, id, trusted));
   });
 
   app.post('/dev/strike', async (req, reply) => {
     const id = uid((req.body as any)?.user_id);
     if (!id || !ctx.rec.user(id)) return bad(reply, 'Give the user_id of a member.', 404);
-    ctx.prep('UPDATE users SET strikes = strikes + 1 WHERE id = ?').run(id);
-    notify(ctx.db, ctx.hub, {
-      userId: id, triggeredBy: 0, action: 'strike', text: 'You have received a strike for breaking the community rules.',
-      title: 'You received a strike', body: 'You have received a strike for breaking the community rules', data: { triggered_by: 0 },
-    });
-    return { ok: true };
+    return decided(reply, () => strike(ctx, DEV_TOOLS_ACTOR, { userId: id }));
   });
 
   app.post('/dev/push', async (req, reply) => {

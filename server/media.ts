@@ -28,7 +28,7 @@ function denyPicture(reply: FastifyReply, message: string) {
   return reply.code(403).type('image/png').send(lockPicture());
 }
 
-function sendBlob(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, sha: string, mime: string) {
+export function sendBlob(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, sha: string, mime: string) {
   let file: string, size: number;
   try {
     file = ctx.blobs.pathOf(sha);

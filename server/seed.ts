@@ -7,6 +7,7 @@ import type { BlobStore } from './blobs.ts';
 import { ATTRIBUTES, CITIES, NO_LOCATION_TEXT, SURVEY, optionCount, optionValues } from './catalog.ts';
 import { picturePool } from './pictures.ts';
 import { seedAreas } from './seeds/index.ts';
+import { loopbackHost, seedModerator } from './moderation/accounts.ts';
 
 export const DEMO_ACCOUNTS = [
   { email: 'complete@demo.test', note: 'complete member: photos, location, profile, conversations, notifications' },
@@ -53,7 +54,11 @@ const LOOKING = [
   'I hope to meet someone patient and understanding who communicates openly and enjoys the simple things.',
 ];
 
-export interface SeedOptions { members?: number; demoPassword?: string }
+export interface SeedOptions {
+  members?: number; demoPassword?: string;
+  /** the demo moderator; by default only for a server that listens on this machine alone (HOST) */
+  moderator?: boolean;
+}
 
 export function wipe(db: DB) {
   db.exec('PRAGMA foreign_keys = OFF');
@@ -241,6 +246,8 @@ export function seed(db: DB, blobs: BlobStore, opts: SeedOptions = {}) {
       db, t0, t: (ago) => t0 - ago, pool, hash, random: r, putBlob: (bytes, mime) => blobs.put(bytes, mime),
       memberId: (email) => (byEmail.get(email) as { id: number } | undefined)?.id ?? null,
     });
+    // a console anyone could sign in to with the demo password is never seeded on an exposed server
+    if (opts.moderator ?? loopbackHost(process.env.HOST)) seedModerator(db, hash);
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(String(t0));
   })();
 }

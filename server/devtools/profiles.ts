@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../ctx.ts';
 import { pinCompatibility } from '../compatibilityPins.ts';
-import { endSessionsOf } from '../auth.ts';
+import { DEV_TOOLS_ACTOR, removeMember } from '../decisions.ts';
 
 function bad(reply: FastifyReply, message: string, status = 400) {
   return reply.code(status).send({ ok: false, message });
@@ -29,9 +29,7 @@ export function profilesDevRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/dev/remove', async (req, reply) => {
     const id = uid((req.body as Record<string, unknown> | undefined)?.user_id);
     if (!id || !ctx.rec.user(id)) return bad(reply, 'Give the user_id of a member.', 404);
-    ctx.prep('UPDATE users SET deleted = 1 WHERE id = ?').run(id);
-    endSessionsOf(ctx, id);
-    ctx.index.touch(id);
+    removeMember(ctx, DEV_TOOLS_ACTOR, { userId: id });
     return { ok: true };
   });
 

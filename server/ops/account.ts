@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import { createSession, endSession, endSessionsOf, hashPassword, passwordProblem, randomCode, tokenHash, verifyPassword } from '../auth.ts';
 import { CODE_ATTEMPTS, waitText, type Limit } from '../limits.ts';
 import { createAlbums } from '../seed.ts';
+import { isSuspended } from '../decisions.ts';
 
 const EMAIL_RE = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]{2,}$/;
 const CODE_SECONDS = 24 * 3600;
@@ -94,6 +95,7 @@ export const accountOps: Record<string, Op> = {
       for (const [key, limit] of keys) ctx.attempts.count(key, limit);
       throw new Refusal('The e-mail address or password is incorrect.', 401);
     }
+    if (isSuspended(ctx, u.id)) throw new Refusal('This account has been suspended by the moderators. Please contact support if you think this is a mistake.', 403);
     ctx.prep('UPDATE users SET last_active = ? WHERE id = ?').run(now(), u.id);
     return { token: createSession(ctx.db, u.id), user_id: u.id };
   },
