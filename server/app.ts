@@ -21,6 +21,7 @@ import { CHUNK_BODY_LIMIT, UPLOAD_OPS, Uploads } from './uploads.ts';
 import { mediaRoutes } from './media.ts';
 import { devRoutes } from './dev.ts';
 import { PRIVACY_HTML, TERMS_HTML } from './pages.ts';
+import { closePictureWorkers } from './pictures.ts';
 import { resetRoutes } from './resetPage.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 
@@ -263,7 +264,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
   });
 
-  app.addHook('preClose', async () => { ctx.hub.closeAll(); uploads.close(); });
+  app.addHook('preClose', async () => { ctx.hub.closeAll(); uploads.close(); closePictureWorkers(); });
   app.addHook('onClose', async () => { db.close(); });
   (app as any).ctx = ctx;
   return app;
