@@ -94,22 +94,21 @@ const tooLarge = new WeakSet<object>();
 
 /**
  * Counts a streamed body's bytes as the connection delivers them. Past the
- * limit the body ends where it is (the form parser then fails or stops) and
- * the rest is read and dropped; the request is answered 413.
+ * limit the rest is read and dropped, never parsed or kept; the request is
+ * answered 413.
  */
 function limitBody(req: FastifyRequest, limit: number) {
   const raw = req.raw;
   const push = raw.push.bind(raw);
   let seen = 0;
-  let ended = false;
   raw.push = (chunk: any, encoding?: BufferEncoding) => {
-    if (ended) return false;
-    if (chunk === null) { ended = true; return push(null); }
+    if (chunk === null) return push(null);
     seen += chunk.length;
     if (seen <= limit) return push(chunk, encoding);
-    ended = true;
+    // bytes past the limit never reach the parser; the body's own end still does, so the
+    // form parser fails on a cut form, the connection stays whole and the 413 gets through
     tooLarge.add(raw);
-    return push(null);
+    return true;
   };
 }
 
@@ -199,7 +198,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       const op = req.url.slice(5).split('?')[0];
       const limit = UPLOAD_OPS.has(op) ? CHUNK_BODY_LIMIT : OPERATION_BODY_LIMIT;
       if (Number(req.headers['content-length'] ?? 0) > limit) {
-        reply.header('Connection', 'close').code(413).send({ ok: false, message: 'The request is too large.' });
+        reply.code(413).send({ ok: false, message: 'The request is too large.' });
         return;
       }
       if (/^multipart\//i.test(String(req.headers['content-type'] ?? ''))) limitBody(req, limit);
@@ -209,7 +208,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // a form cut short at the limit may still have parsed: it is refused all the same
   app.addHook('preHandler', (req, reply, done) => {
     if (tooLarge.has(req.raw)) {
-      reply.header('Connection', 'close').code(413).send({ ok: false, message: 'The request is too large.' });
+      reply.code(413).send({ ok: false, message: 'The request is too large.' });
       return;
     }
     done();
@@ -246,7 +245,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setErrorHandler((err: any, req, reply) => {
     if (err instanceof Refusal) return reply.code(err.status).send({ ok: false, message: err.message });
-    if (tooLarge.has(req.raw)) return reply.header('Connection', 'close').code(413).send({ ok: false, message: 'The request is too large.' });
+    if (tooLarge.has(req.raw)) return reply.code(413).send({ ok: false, message: 'The request is too large.' });
     // the form parser's own faults (no boundary, no end, a broken part) are the sender's
     if (isFormFault(err)) return reply.code(400).send({ ok: false, message: `The multipart form could not be read: ${String(err.message ?? '').slice(0, 120)}` });
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;

@@ -5,6 +5,7 @@ import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
+import net from 'node:net';
 import path from 'node:path';
 import { start, type Harness } from './helpers.ts';
 
@@ -87,21 +88,31 @@ describe('dev tools', () => {
 
 describe('bodies', () => {
   test('V12.1.1 the operation limit holds for bodies that declare no length', async () => {
-    const boundary = 'xyzzy';
-    const piece = new TextEncoder().encode('x'.repeat(64 * 1024));
-    let sent = 0;
-    const body = new ReadableStream<Uint8Array>({
-      start(c) { c.enqueue(new TextEncoder().encode(`--${boundary}\r\nContent-Disposition: form-data; name="a"\r\n\r\n`)); },
-      pull(c) {
-        if (sent >= 19 * 1024 * 1024) { c.enqueue(new TextEncoder().encode(`\r\n--${boundary}--\r\n`)); c.close(); return; }
-        sent += piece.length;
-        c.enqueue(piece);
-      },
+    // a chunked multipart body of 19 MiB, written until the server answers
+    const { port } = new URL(h.base);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1');
+      let got = '';
+      let sent = 0;
+      const piece = Buffer.alloc(64 * 1024, 'x');
+      const frame = (b: Buffer) => Buffer.concat([Buffer.from(`${b.length.toString(16)}\r\n`), b, Buffer.from('\r\n')]);
+      socket.on('data', (d) => { got += d.toString('latin1'); });
+      socket.on('close', () => resolve(got));
+      socket.on('error', () => resolve(got));
+      setTimeout(() => { socket.destroy(); reject(new Error(`no answer: ${got.slice(0, 100)}`)); }, 20000);
+      socket.write('POST /api/ping HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=xyzzy\r\nTransfer-Encoding: chunked\r\n\r\n');
+      socket.write(frame(Buffer.from('--xyzzy\r\nContent-Disposition: form-data; name="a"\r\n\r\n')));
+      const more = () => {
+        while (!got && sent < 19 * 1024 * 1024) {
+          sent += piece.length;
+          if (!socket.write(frame(piece))) return void socket.once('drain', more);
+        }
+        if (!got) socket.end(Buffer.concat([frame(Buffer.from('\r\n--xyzzy--\r\n')), Buffer.from('0\r\n\r\n')]));
+      };
+      more();
     });
-    const res = await post('/api/ping', body, { 'Content-Type': `multipart/form-data; boundary=${boundary}` }, { duplex: 'half' } as RequestInit).catch((e) => e as Error);
-    if (res instanceof Error) return; // the server may close the connection while the client still sends: refused either way
-    assert.equal(res.status, 413);
-    assert.equal((await res.json()).message, 'The request is too large.');
+    assert.match(answer, /^HTTP\/1\.1 413/);
+    assert.match(answer, /The request is too large\./);
   });
 
   test('V13.2.2 broken forms, deep JSON and absurd page numbers are answered 400 with a message', async () => {
