@@ -154,3 +154,31 @@ describe('open uploads', () => {
     assert.equal(done.final.ok, true, done.final.message);
   });
 });
+
+describe('abandoned uploads', () => {
+  test('V12.1.3 an upload that stops moving is dropped with its part file after half an hour, and frees its place', async () => {
+    const { Uploads, IDLE_UPLOAD_SECONDS, MAX_OPEN_UPLOADS } = await import('../uploads.ts');
+    const dir = fs.mkdtempSync(path.join(h.dataDir, 'parts-'));
+    let t = 1_000_000;
+    const uploads = new Uploads({ blobs: { uploads: dir } } as never, () => t);
+    const user = { id: 7 } as never;
+    const send = async (id: string) => {
+      let answer: any;
+      const req = { headers: { 'x-unique-upload-id': id, 'upload-offset': '0', 'upload-length': '4096', 'upload-metadata': '' }, body: Buffer.alloc(1024, 1).toString('base64') };
+      const reply = { send: (a: unknown) => { answer = a; } };
+      try { await uploads.handle('uploadPicture', user, req as never, reply as never); } catch (e) { answer = { ok: false, message: (e as Error).message }; }
+      return answer;
+    };
+    try {
+      for (let i = 0; i < MAX_OPEN_UPLOADS; i++) assert.equal((await send(`upload-${i}-abcdef`)).ok, true);
+      assert.match((await send('one-more-abcdef')).message, /uploads in progress/);
+      assert.equal(fs.readdirSync(dir).length, MAX_OPEN_UPLOADS);
+      t += IDLE_UPLOAD_SECONDS - 60;
+      assert.match((await send('one-more-abcdef')).message, /uploads in progress/);
+      t += 120;
+      uploads.sweep();
+      assert.equal(fs.readdirSync(dir).length, 0);
+      assert.equal((await send('one-more-abcdef')).ok, true);
+    } finally { uploads.close(); }
+  });
+});
