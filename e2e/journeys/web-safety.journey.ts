@@ -51,7 +51,7 @@ export default journey(
     const profile = screen(app, 'UserScreen');
     await profile.getByTestId('tabview-Photos').first().click();
     // photos arrive as blob: pictures made by the page
-    await app.page.waitForFunction(() => [...document.images].some((i) => i.src.startsWith('blob:') && i.complete && i.naturalWidth > 0), undefined, { timeout: 20000 });
+    await app.page.waitForFunction(() => Array.from(document.images).some((i) => i.src.startsWith('blob:') && i.complete && i.naturalWidth > 0), undefined, { timeout: 20000 });
     await app.page.waitForTimeout(800);
     await app.screenshot('her-photos', { axe: false });
     await app.page.reload();
