@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
+import { webBuild } from '../lib/server';
 import { C, HER, openFromDashboard, screen, signIn } from './profiles-helpers';
 
 // The app under the server's security headers: it signs in, shows photos and
@@ -23,9 +24,7 @@ async function otherSite(html: string) {
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => new Promise((r) => server.close(r)) };
 }
 
-export default journey(
-  'web: the app runs under its content policy; other sites cannot frame it or post to its dev tools',
-  async (app) => {
+async function underThePolicy(app: AppDriver) {
     await app.context.addInitScript(() => {
       const w = window as unknown as Win;
       w.__refused = [];
@@ -118,6 +117,11 @@ export default journey(
     check((await cached(media!)) !== 200, 'a private photo stayed in the browser cache after sign-out');
     const after = await refusedSoFar(app);
     check(after.length === 0, `the content policy refused: ${after.join(', ')}`);
-  },
-  { serviceWorkers: 'allow' },
-);
+}
+
+const NAME = 'web: the app runs under its content policy; other sites cannot frame it or post to its dev tools';
+
+export default [
+  journey(`${NAME} (tandora)`, underThePolicy, { serviceWorkers: 'allow', viewport: { width: 390, height: 844 } }),
+  journey(`${NAME} (Velmora, wide)`, underThePolicy, { serviceWorkers: 'allow', viewport: { width: 1280, height: 800 }, webDir: webBuild('Velmora') }),
+];
