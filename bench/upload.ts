@@ -116,7 +116,10 @@ async function main() {
     buildConfig.origin = origin;
     Globals.token = await signIn();
     const path = join(dir, 'bench.mp4');
-    writeFileSync(path, randomBytes(SIZE));
+    // an MP4 "ftyp" box first: the server takes videos by their container
+    const file = randomBytes(SIZE);
+    Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex').copy(file);
+    writeFileSync(path, file);
 
     const rawRuns = [];
     const ourRuns = [];

@@ -41,9 +41,13 @@ async function main() {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    // the server's content policy must let the app do all it does: a refusal fails the journey
+    const refused: string[] = [];
+    page.on('console', (m) => { if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text()); });
     const app = new AppDriver(page, context, server, j.name);
     try {
       await j.run(app);
+      if (refused.length) throw new Error(`the content policy refused:\n  ${refused.slice(0, 5).join('\n  ')}`);
       console.log(`ok   ${j.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       return true;
     } catch (e) {

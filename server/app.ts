@@ -21,6 +21,8 @@ import { CHUNK_BODY_LIMIT, UPLOAD_OPS, Uploads } from './uploads.ts';
 import { mediaRoutes } from './media.ts';
 import { devRoutes } from './dev.ts';
 import { PRIVACY_HTML, TERMS_HTML } from './pages.ts';
+import { closePictureWorkers } from './pictures.ts';
+import { securityHeaders } from './headers.ts';
 import { resetRoutes } from './resetPage.ts';
 import { moderationRoutes } from './moderation/index.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
@@ -88,6 +90,71 @@ function formOf(body: unknown): Record<string, string> {
   return form;
 }
 
+/** Requests whose body went past its limit while it arrived. */
+const tooLarge = new WeakSet<object>();
+
+/**
+ * Counts a streamed body's bytes as the connection delivers them. Past the
+ * limit the rest is read and dropped, never parsed or kept; the request is
+ * answered 413.
+ */
+function limitBody(req: FastifyRequest, limit: number) {
+  const raw = req.raw;
+  const push = raw.push.bind(raw);
+  let seen = 0;
+  raw.push = (chunk: any, encoding?: BufferEncoding) => {
+    if (chunk === null) return push(null);
+    seen += chunk.length;
+    if (seen <= limit) return push(chunk, encoding);
+    // bytes past the limit never reach the parser; the body's own end still does, so the
+    // form parser fails on a cut form, the connection stays whole and the 413 gets through
+    tooLarge.add(raw);
+    return true;
+  };
+}
+
+function isFormFault(err: any): boolean {
+  const code = String(err?.code ?? '');
+  if (code.startsWith('FST_') && !/MULTIPART|PARTS|FILES|FIELDS/.test(code)) return false;
+  return /boundary|multipart|unexpected end of (form|multipart)|malformed|part terminated/i.test(String(err?.message ?? ''));
+}
+
+/** Deepest nesting of arrays and objects a JSON body may have. */
+const MAX_JSON_DEPTH = 32;
+
+/** JSON.parse, after making sure the text is not nested past MAX_JSON_DEPTH (deep nesting exhausts the stack later). */
+export function parseJson(text: string): unknown {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw Object.assign(new Error(`The JSON body is nested more than ${MAX_JSON_DEPTH} levels deep.`), { statusCode: 400 });
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  try {
+    return JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value));
+  } catch {
+    throw Object.assign(new Error('The JSON body is not valid JSON.'), { statusCode: 400 });
+  }
+}
+
+/** Highest page number a list is asked for: no list has anywhere near this many pages. */
+const MAX_PAGE = 100_000;
+
+function pageFault(page: string | undefined): string | null {
+  if (page === undefined || page.trim() === '') return null;
+  const n = Number(page);
+  // words and fractions keep their old meaning (the first page); numbers past any list are refused
+  if (Number.isFinite(n) && Math.abs(n) <= MAX_PAGE) return null;
+  if (!Number.isNaN(n) || /^\s*[-+]?\d/.test(page)) return `The page number must be a whole number from 1 to ${MAX_PAGE.toLocaleString('en')}.`;
+  return null;
+}
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(opts.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
@@ -104,6 +171,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const uploads = new Uploads(ctx);
 
   const app = Fastify({ logger: false, bodyLimit: OPERATION_BODY_LIMIT, forceCloseConnections: true });
+  securityHeaders(app, opts.webDir && fs.existsSync(path.join(opts.webDir, 'index.html')) ? path.resolve(opts.webDir) : null);
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, allowedOrigin(origin)),
@@ -118,8 +186,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: OPERATION_BODY_LIMIT }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: OPERATION_BODY_LIMIT }, (_req, body, done) => {
+    try { done(null, parseJson(body as string)); } catch (e) { done(e as Error); }
+  });
 
-  // multipart forms are read as a stream, so their size is checked up front
+  // A declared length over the limit is refused at once; multipart forms are
+  // read as a stream by the form parser, so their bytes are counted as they
+  // arrive (a chunked body declares no length).
   app.addHook('onRequest', (req, reply, done) => {
     if (req.method === 'POST' && req.url.startsWith('/api/')) {
       const op = req.url.slice(5).split('?')[0];
@@ -128,6 +202,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         reply.code(413).send({ ok: false, message: 'The request is too large.' });
         return;
       }
+      if (/^multipart\//i.test(String(req.headers['content-type'] ?? ''))) limitBody(req, limit);
+    }
+    done();
+  });
+  // a form cut short at the limit may still have parsed: it is refused all the same
+  app.addHook('preHandler', (req, reply, done) => {
+    if (tooLarge.has(req.raw)) {
+      reply.code(413).send({ ok: false, message: 'The request is too large.' });
+      return;
     }
     done();
   });
@@ -161,8 +244,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     });
   }
 
-  app.setErrorHandler((err: any, _req, reply) => {
+  app.setErrorHandler((err: any, req, reply) => {
     if (err instanceof Refusal) return reply.code(err.status).send({ ok: false, message: err.message });
+    if (tooLarge.has(req.raw)) return reply.code(413).send({ ok: false, message: 'The request is too large.' });
+    // the form parser's own faults (no boundary, no end, a broken part) are the sender's
+    if (isFormFault(err)) return reply.code(400).send({ ok: false, message: `The multipart form could not be read: ${String(err.message ?? '').slice(0, 120)}` });
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
     let message: string;
     if (status === 413 || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || /limit/i.test(String(err.code))) message = 'The request is too large.';
@@ -179,6 +265,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const handler = OPERATIONS.get(op);
     if (!handler) return reply.code(404).send({ ok: false, message: `Unknown operation "${op.slice(0, 60)}".` });
     const form = formOf(req.body);
+    const pageError = pageFault(form.page);
+    if (pageError) return reply.code(400).send({ ok: false, message: pageError });
     const token = headerToken(req) ?? usableToken(form.token);
     const user = userOfToken(token);
     if (!user && !OPEN_OPERATIONS.has(op)) return reply.code(401).send({ ok: false, message: 'Your session has ended. Please sign in again.' });
@@ -281,7 +369,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
   });
 
-  app.addHook('preClose', async () => { ctx.hub.closeAll(); uploads.close(); });
+  app.addHook('preClose', async () => { ctx.hub.closeAll(); uploads.close(); closePictureWorkers(); });
   app.addHook('onClose', async () => { db.close(); });
   (app as any).ctx = ctx;
   return app;

@@ -69,13 +69,27 @@ export function sniffImage(head: Buffer): string | null {
   return null;
 }
 
-export function videoMime(head: Buffer, filename: string): string {
-  if (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3) return 'video/webm';
-  if (head.length >= 12 && head.subarray(4, 8).toString('latin1') === 'ftyp') {
-    return head.subarray(8, 10).toString('latin1') === 'qt' ? 'video/quicktime' : 'video/mp4';
+/**
+ * The type of a video from its container: MP4 or QuickTime (an "ftyp" box
+ * first) or WebM/Matroska (an EBML header naming its document type). Null
+ * for anything else, whatever its name says.
+ */
+export function videoMime(head: Buffer): string | null {
+  if (head.length >= 16 && head.readUInt32BE(0) === 0x1a45dfa3) {
+    // the EBML header holds DocType (id 0x4282): "webm" or "matroska"
+    const at = head.indexOf(Buffer.from([0x42, 0x82]), 4);
+    if (at < 0 || at + 3 > head.length) return null;
+    const len = head[at + 2] & 0x7f;
+    if (!(head[at + 2] & 0x80)) return null;
+    const docType = head.subarray(at + 3, at + 3 + len).toString('latin1');
+    // players take Matroska under the WebM type, as the server always served it
+    return docType === 'webm' || docType === 'matroska' ? 'video/webm' : null;
   }
-  const ext = path.extname(filename).toLowerCase();
-  if (ext === '.mov') return 'video/quicktime';
-  if (ext === '.webm') return 'video/webm';
-  return 'video/mp4';
+  if (head.length >= 12 && head.subarray(4, 8).toString('latin1') === 'ftyp') {
+    const size = head.readUInt32BE(0);
+    const brand = head.subarray(8, 12).toString('latin1');
+    if (size < 16 || !/^[\x20-\x7e]{4}$/.test(brand) || sniffImage(head)) return null;
+    return brand === 'qt  ' ? 'video/quicktime' : 'video/mp4';
+  }
+  return null;
 }

@@ -2,7 +2,7 @@
 // and file hashes. Only mounted when dev tools are on.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal, type Ctx } from './ctx.ts';
 import { approveMedia, decideIdentity, DEV_TOOLS_ACTOR, strike } from './decisions.ts';
 import { ALIAS_RE } from './auth.ts';
@@ -29,7 +29,42 @@ function decided(reply: FastifyReply, decide: () => void) {
   return { ok: true };
 }
 
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * Why a request may not use the dev tools, or null when it may. They hand out
+ * codes and wipe data, so they answer this server's own pages and callers
+ * that are no page at all (scripts and tests send no Origin). A page of any
+ * other origin, a request the browser marks as cross-site, and the bodies a
+ * plain HTML form can send (which need no preflight) are refused.
+ */
+export function devRefusal(req: FastifyRequest, ownOrigin: string): string | null {
+  const origin = req.headers.origin;
+  const host = String(req.headers.host ?? '');
+  if (origin !== undefined) {
+    // the page's own address, by the name the browser used for this loopback server
+    const own = origin === ownOrigin || (LOOPBACK_HOST.test(host) && origin === `http://${host}`);
+    if (!own) return 'The dev tools answer only pages of this server.';
+  }
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'The dev tools answer only pages of this server.';
+  if (req.method === 'POST' && req.headers['content-type'] !== undefined && !/^application\/json\s*(;|$)/i.test(String(req.headers['content-type']))) {
+    return 'The dev tools take JSON bodies only (Content-Type: application/json).';
+  }
+  return null;
+}
+
 export function devRoutes(app: FastifyInstance, ctx: Ctx, uploads: Uploads, reseed: () => void) {
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!req.url.startsWith('/dev/')) return done();
+    const why = devRefusal(req, ctx.origin);
+    if (!why) return done();
+    // the refusal is not shared with the other page either
+    reply.removeHeader('access-control-allow-origin');
+    reply.removeHeader('access-control-allow-credentials');
+    reply.code(403).send({ ok: false, message: why });
+  });
+
   app.get('/dev/outbox', async (req, reply) => {
     const to = String((req.query as any).to ?? '').trim();
     if (!to) return bad(reply, 'Give the address as ?to=ADDRESS.');

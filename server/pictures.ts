@@ -1,11 +1,15 @@
 // Generated portrait pictures for seeded members and the default picture.
 // A small pool is drawn once per process (and cached on disk between
-// processes) so that seeding a fresh data folder stays quick.
+// processes) so that seeding a fresh data folder stays quick. Members'
+// own pictures are decoded and turned by worker threads, with a time limit.
 import { PNG } from 'pngjs';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { checkPictureSize, PictureFault } from './pictureCodec.ts';
+import type { PictureAnswer, PictureJob } from './pictureWorker.ts';
 
 const W = 400;
 const H = 500;
@@ -156,4 +160,99 @@ export function picturePool(): Buffer[] {
   }
   memoryPool = pool;
   return pool;
+}
+
+/** How long one picture may keep a worker busy before the worker is stopped. */
+export const PICTURE_TIME_LIMIT_MS = 15_000;
+const WORKERS = 2;
+
+/**
+ * Up to two worker threads that decode and encode pictures, so that one big
+ * picture never holds the request thread. A job that runs past the time
+ * limit has its worker stopped and is refused.
+ */
+class PictureWorkers {
+  timeLimitMs = PICTURE_TIME_LIMIT_MS;
+  private idle: Worker[] = [];
+  private live = 0;
+  private waiting: ((w: Worker) => void)[] = [];
+  private seq = 0;
+
+  private spawn(): Worker {
+    // the worker is TypeScript like the rest of the server: it loads through tsx as the server does
+    const boot = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register(); require(${JSON.stringify(path.join(__dirname, 'pictureWorker.ts'))});`;
+    const w = new Worker(boot, { eval: true });
+    w.unref();
+    this.live++;
+    return w;
+  }
+
+  private take(): Promise<Worker> {
+    const w = this.idle.pop();
+    if (w) return Promise.resolve(w);
+    if (this.live < WORKERS) return Promise.resolve(this.spawn());
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private give(w: Worker) {
+    const next = this.waiting.shift();
+    if (next) next(w);
+    else this.idle.push(w);
+  }
+
+  private discard(w: Worker) {
+    this.live--;
+    void w.terminate();
+    const next = this.waiting.shift();
+    if (next) next(this.spawn());
+  }
+
+  async run(job: Omit<PictureJob, 'id'>): Promise<PictureAnswer> {
+    const w = await this.take();
+    const id = ++this.seq;
+    return new Promise<PictureAnswer>((resolve, reject) => {
+      const end = (keep: boolean) => {
+        clearTimeout(timer);
+        w.off('message', onMessage);
+        w.off('error', onError);
+        w.off('exit', onError);
+        if (keep) this.give(w);
+        else this.discard(w);
+      };
+      const onMessage = (a: PictureAnswer) => { if (a.id === id) { end(true); resolve(a); } };
+      const onError = () => { end(false); reject(new PictureFault('This picture could not be read.')); };
+      const timer = setTimeout(() => { end(false); reject(new PictureFault('This picture took too long to read.')); }, this.timeLimitMs);
+      w.on('message', onMessage);
+      w.once('error', onError);
+      w.once('exit', onError);
+      w.postMessage({ ...job, id } satisfies PictureJob);
+    });
+  }
+
+  close() {
+    for (const w of this.idle) void w.terminate();
+    this.live -= this.idle.length;
+    this.idle = [];
+  }
+}
+
+const workers = new PictureWorkers();
+
+export function setPictureTimeLimit(ms: number) { workers.timeLimitMs = ms; }
+export function closePictureWorkers() { workers.close(); }
+
+/** Turns a PNG or JPEG by a multiple of 90 degrees in a worker; a PictureFault says why it could not. */
+export async function turnPictureOffThread(bytes: Buffer, mime: string, degrees: number): Promise<Buffer> {
+  // the header says how big the picture is: a huge one is refused before any work
+  checkPictureSize(bytes, mime);
+  const a = await workers.run({ kind: 'turn', bytes, mime, degrees });
+  if (a.fault || a.error || !a.bytes) throw new PictureFault(a.fault ?? 'This photo cannot be turned.');
+  return Buffer.from(a.bytes.buffer, a.bytes.byteOffset, a.bytes.byteLength);
+}
+
+/** Checks in a worker that an uploaded picture is what its header says; a PictureFault says why not. */
+export async function verifyPictureOffThread(bytes: Buffer, mime: string): Promise<void> {
+  checkPictureSize(bytes, mime);
+  const a = await workers.run({ kind: 'verify', bytes, mime });
+  if (a.fault || a.error) throw new PictureFault(a.fault ?? 'This file is not a picture we can read.');
 }

@@ -9,6 +9,8 @@ import { Refusal, type Ctx } from './ctx.ts';
 import { now } from './db.ts';
 import { randomAlias } from './auth.ts';
 import { sniffImage, videoMime } from './blobs.ts';
+import { verifyPictureOffThread } from './pictures.ts';
+import { PictureFault } from './pictureCodec.ts';
 import type { UserRow } from './records.ts';
 
 export const UPLOAD_OPS = new Set(['uploadPicture', 'uploadVideo', 'submitVerificationPicture']);
@@ -17,13 +19,21 @@ export const CHUNK_BODY_LIMIT = 7_864_320;
 const MAX_PICTURE_BYTES = 30 * 1024 * 1024;
 const MAX_VIDEO_BYTES = 600 * 1024 * 1024;
 const UPLOAD_ID_RE = /^[A-Za-z0-9_-]{8,100}$/;
-const STALE_SECONDS = 24 * 3600;
+/** A member sends a few files at a time; this many unfinished uploads each at most. */
+export const MAX_OPEN_UPLOADS = 20;
+/** Bytes announced by one member's unfinished uploads together. */
+export const MAX_OPEN_UPLOAD_BYTES = 2 * 1024 * 1024 * 1024;
+/** An upload that has not moved for this long is abandoned: its part file goes. */
+export const IDLE_UPLOAD_SECONDS = 30 * 60;
+const SWEEP_MS = 5 * 60_000;
 
 export interface Fault { chunk: number; fault: 'drop' | 'stall' | 'html' | 'refuse'; message?: string; stall_ms?: number; stage?: 'before' | 'after' }
 
 interface UploadState {
   userId: number; op: string; length: number; received: number; file: string;
   meta: Record<string, string>; requests: number; faults: Fault[]; started: number;
+  /** when a chunk last arrived */
+  touched: number;
   result?: Record<string, unknown>; finishing?: Promise<Record<string, unknown>>;
 }
 
@@ -65,14 +75,15 @@ function headerInt(req: FastifyRequest, name: string): number {
 
 export class Uploads {
   private states = new Map<string, UploadState>();
+  /** each member's uploads by key, so the caps are checked without a scan */
+  private byMember = new Map<number, Set<string>>();
   pending: Fault[] = [];
   private timers = new Set<NodeJS.Timeout>();
 
   private sweeper: NodeJS.Timeout;
 
-  constructor(private ctx: Ctx) {
-    // abandoned uploads are forgotten after a day
-    this.sweeper = setInterval(() => this.sweep(), 3600_000);
+  constructor(private ctx: Ctx, private clock: () => number = now) {
+    this.sweeper = setInterval(() => this.sweep(), SWEEP_MS);
     this.sweeper.unref();
   }
 
@@ -82,11 +93,35 @@ export class Uploads {
     this.timers.clear();
   }
 
-  private sweep() {
-    const t = now();
-    for (const [k, s] of this.states) {
-      if (t - s.started > STALE_SECONDS) { fs.rmSync(s.file, { force: true }); this.states.delete(k); }
+  /** Forgets uploads that have not moved for a while, and their part files. */
+  sweep() {
+    const t = this.clock();
+    for (const [k, s] of this.states) if (t - s.touched > IDLE_UPLOAD_SECONDS) this.forget(k, s);
+  }
+
+  private forget(key: string, state: UploadState) {
+    if (!state.finishing) fs.rmSync(state.file, { force: true });
+    this.states.delete(key);
+    const mine = this.byMember.get(state.userId);
+    mine?.delete(key);
+    if (mine && !mine.size) this.byMember.delete(state.userId);
+  }
+
+  /** Refuses a new upload when the member already has too many open, or announced too many bytes. */
+  private admit(userId: number, length: number) {
+    const mine = this.byMember.get(userId);
+    if (!mine) return;
+    const t = this.clock();
+    let open = 0, bytes = 0;
+    for (const key of mine) {
+      const s = this.states.get(key)!;
+      if (t - s.touched > IDLE_UPLOAD_SECONDS) { this.forget(key, s); continue; }
+      if (s.result || s.finishing) continue;
+      open++;
+      bytes += s.length;
     }
+    if (open >= MAX_OPEN_UPLOADS) throw new Refusal(`You have ${open} uploads in progress; let them finish before you start another.`, 429);
+    if (bytes + length > MAX_OPEN_UPLOAD_BYTES) throw new Refusal('Your uploads in progress are too large together; let them finish before you start another.', 429);
   }
 
   /** Applies an injected fault; true when the request has been dealt with. */
@@ -118,22 +153,28 @@ export class Uploads {
     const key = `${user.id}:${uploadId}`;
     let state = this.states.get(key);
     if (!state) {
-      if (this.states.size > 1000) this.sweep();
+      // a file that cannot be taken is refused before anything is kept for it
+      if (length === 0) throw new Refusal('The file is empty.');
+      const max = op === 'uploadVideo' ? MAX_VIDEO_BYTES : MAX_PICTURE_BYTES;
+      if (length > max) throw new Refusal(`The file is too large; the limit is ${Math.round(max / 1024 / 1024)} MB.`);
+      this.admit(user.id, length);
+      const t = this.clock();
       state = {
         userId: user.id, op, length, received: 0, meta: parseMetadata(req.headers['upload-metadata'] as string | undefined),
         file: path.join(this.ctx.blobs.uploads, `${crypto.randomBytes(12).toString('hex')}.part`),
-        requests: 0, faults: this.pending, started: now(),
+        requests: 0, faults: this.pending, started: t, touched: t,
       };
       this.pending = [];
       this.states.set(key, state);
+      let mine = this.byMember.get(user.id);
+      if (!mine) this.byMember.set(user.id, (mine = new Set()));
+      mine.add(key);
     }
     state.requests++;
+    state.touched = this.clock();
     if (this.applyFault(state, 'before', req, reply)) return;
     if (state.op !== op) throw new Refusal('This upload was started at another address.');
     if (length !== state.length) throw new Refusal('The Upload-Length header changed during the upload.');
-    if (length === 0) throw new Refusal('The file is empty.');
-    const max = op === 'uploadVideo' ? MAX_VIDEO_BYTES : MAX_PICTURE_BYTES;
-    if (length > max) throw new Refusal(`The file is too large; the limit is ${Math.round(max / 1024 / 1024)} MB.`);
     const chunk = decodeChunk(req.body);
     if (chunk.length > MAX_CHUNK_BYTES) throw new Refusal('A chunk can hold at most 5 MiB.');
     if (offset + chunk.length > length) throw new Refusal('The chunk goes beyond Upload-Length.');
@@ -155,8 +196,8 @@ export class Uploads {
         try {
           answer = await state.finishing;
         } catch (e) {
-          this.states.delete(key);
           fs.rmSync(state.file, { force: true });
+          this.forget(key, state);
           throw e;
         }
       } else {
@@ -170,15 +211,16 @@ export class Uploads {
 
   private async finish(state: UploadState, user: UserRow): Promise<Record<string, unknown>> {
     const fd = fs.openSync(state.file, 'r');
-    const head = Buffer.alloc(16);
-    fs.readSync(fd, head, 0, 16, 0);
+    const head = Buffer.alloc(64);
+    fs.readSync(fd, head, 0, 64, 0);
     fs.closeSync(fd);
     const filename = (state.meta.filename ?? '').replace(/[\\/\u0000-\u001f]/g, '_').slice(0, 200);
     const t = now();
     const db = this.ctx.db;
     if (state.op === 'uploadVideo') {
       const album = this.album(user, state.meta.album, 'video');
-      const mime = videoMime(head, filename);
+      const mime = videoMime(head);
+      if (!mime) throw new Refusal('The file is not a video we can show (MP4, QuickTime or WebM).');
       const { sha } = await this.ctx.blobs.putFile(state.file, mime);
       const alias = randomAlias();
       db.prepare("INSERT INTO media (alias, album_id, user_id, kind, blob, mime, filename, approved, created_at) VALUES (?, ?, ?, 'video', ?, ?, ?, 0, ?)")
@@ -189,6 +231,12 @@ export class Uploads {
     }
     const mime = sniffImage(head);
     if (!mime) throw new Refusal('The file is not a picture we can show (PNG, JPEG, GIF, WebP or HEIC).');
+    // a file that starts like a picture and goes on as something else is refused
+    try {
+      await verifyPictureOffThread(await fs.promises.readFile(state.file), mime);
+    } catch (e) {
+      throw new Refusal(e instanceof PictureFault ? e.message : 'The file is not a picture we can read.');
+    }
     if (state.op === 'submitVerificationPicture') {
       const { sha } = await this.ctx.blobs.putFile(state.file, mime);
       const alias = randomAlias();

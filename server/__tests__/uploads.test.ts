@@ -1,6 +1,7 @@
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import zlib from 'node:zlib';
 import { start, uploadFile, chunkRequest, type Harness } from './helpers.ts';
 import { drawPortrait } from '../pictures.ts';
 
@@ -16,10 +17,17 @@ after(async () => { await h.close(); });
 
 const sha = (b: Buffer) => crypto.createHash('sha256').update(b).digest('hex');
 const meta = (m: Record<string, string | number>) => Object.entries(m).map(([k, v]) => `${k} ${Buffer.from(String(v)).toString('base64')}`).join(',');
-/** A PNG followed by random bytes: still recognised as a picture, and large. */
+/** A PNG made large by random bytes in a private chunk before its end: still a picture that decodes. */
 function bigPicture(size: number): Buffer {
   const png = drawPortrait(3);
-  return Buffer.concat([png, crypto.randomBytes(size - png.length)]);
+  const end = png.length - 12;
+  const data = crypto.randomBytes(size - png.length - 12);
+  const chunk = Buffer.alloc(12 + data.length);
+  chunk.writeUInt32BE(data.length, 0);
+  chunk.write('prVt', 4, 'latin1');
+  data.copy(chunk, 8);
+  chunk.writeUInt32BE(zlib.crc32(chunk.subarray(4, 8 + data.length)), 8 + data.length);
+  return Buffer.concat([png.subarray(0, end), chunk, png.subarray(end)]);
 }
 
 describe('chunked uploads', () => {

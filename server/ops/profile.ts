@@ -1,11 +1,11 @@
 // Sign-up stages, the own profile, locations and the own photos and videos.
-import { PNG } from 'pngjs';
-import jpeg from 'jpeg-js';
 import { Refusal, type Op, type Ctx } from '../ctx.ts';
 import { ATTRIBUTE_BY_KEY, SECTION_KEYS, optionLabel } from '../catalog.ts';
 import { ALIAS_RE } from '../auth.ts';
 import { haversineKm } from '../searchIndex.ts';
 import type { UserRow } from '../records.ts';
+import { turnPictureOffThread } from '../pictures.ts';
+import { PictureFault } from '../pictureCodec.ts';
 
 export const USERNAME_RE = /^[\p{L}\p{N}_.-]{3,20}$/u;
 
@@ -45,36 +45,6 @@ function ownMedia(ctx: Ctx, user: UserRow, alias: string | undefined, kind: 'ima
     .get(alias, user.id, kind) as { id: number; alias: string; blob: string; mime: string; album_id: number; private: number } | undefined;
   if (!m) throw new Refusal(kind === 'image' ? 'This photo was not found in your albums.' : 'This video was not found in your albums.', 404);
   return m;
-}
-
-function rotatePng(bytes: Buffer, degrees: number): Buffer {
-  const src = PNG.sync.read(bytes);
-  const out = rotatePixels(src, degrees);
-  return out ? PNG.sync.write(Object.assign(new PNG({ width: out.width, height: out.height }), { data: out.data })) : bytes;
-}
-
-function rotateJpeg(bytes: Buffer, degrees: number): Buffer {
-  const src = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true, maxMemoryUsageInMB: 256 });
-  const out = rotatePixels({ width: src.width, height: src.height, data: Buffer.from(src.data) }, degrees);
-  return out ? Buffer.from(jpeg.encode(out, 90).data) : bytes;
-}
-
-/** RGBA pixels turned by a multiple of 90 degrees clockwise; null when there is nothing to turn. */
-function rotatePixels(src: { width: number; height: number; data: Buffer }, degrees: number) {
-  const turns = (((degrees / 90) % 4) + 4) % 4;
-  if (!turns) return null;
-  const w = src.width, h = src.height;
-  const ow = turns % 2 ? h : w, oh = turns % 2 ? w : h;
-  const out = { width: ow, height: oh, data: Buffer.alloc(ow * oh * 4) };
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      let nx: number, ny: number;
-      if (turns === 1) { nx = h - 1 - y; ny = x; } else if (turns === 2) { nx = w - 1 - x; ny = h - 1 - y; } else { nx = y; ny = w - 1 - x; }
-      const si = (y * w + x) * 4, di = (ny * ow + nx) * 4;
-      out.data[di] = src.data[si]; out.data[di + 1] = src.data[si + 1]; out.data[di + 2] = src.data[si + 2]; out.data[di + 3] = src.data[si + 3];
-    }
-  }
-  return out;
 }
 
 export const profileOps: Record<string, Op> = {
@@ -173,14 +143,15 @@ export const profileOps: Record<string, Op> = {
     return true;
   },
 
-  rotatePicture(ctx, { form, user }) {
+  async rotatePicture(ctx, { form, user }) {
     const m = ownMedia(ctx, user!, form.alias, 'image');
     const degrees = Number(form.degrees);
     if (![90, -90, 180, -180, 270, -270].includes(degrees)) throw new Refusal('A photo can be turned by 90, 180 or 270 degrees.');
     // phones and the browser's scaling send JPEG, so both formats turn; others are refused rather than left as they were
     if (m.mime !== 'image/png' && m.mime !== 'image/jpeg') throw new Refusal('This photo cannot be turned.');
+    // decoded and encoded anew in a worker, never on the request thread; too large a picture is refused from its header
     let rotated: Buffer;
-    try { rotated = m.mime === 'image/png' ? rotatePng(ctx.blobs.read(m.blob), degrees) : rotateJpeg(ctx.blobs.read(m.blob), degrees); } catch { throw new Refusal('This photo cannot be turned.'); }
+    try { rotated = await turnPictureOffThread(ctx.blobs.read(m.blob), m.mime, degrees); } catch (e) { throw new Refusal(e instanceof PictureFault ? e.message : 'This photo cannot be turned.'); }
     const sha = ctx.blobs.put(rotated, m.mime);
     ctx.prep('UPDATE media SET blob = ? WHERE id = ?').run(sha, m.id);
     return true;
