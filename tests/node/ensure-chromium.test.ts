@@ -27,7 +27,8 @@ function script(file: string, body: string): string {
 
 function ensure(env: Record<string, string>, root = ROOT) {
   const run = spawnSync(process.execPath, [TSX, join(root, 'scripts', 'ensure-chromium.ts')], {
-    env: { HOME: process.env.HOME ?? '/tmp', ...env },
+    // nothing of this machine's environment but HOME: the case decides what PATH holds
+    env: { HOME: process.env.HOME ?? '/tmp', ...env } as unknown as NodeJS.ProcessEnv,
     encoding: 'utf8',
   });
   return { status: run.status, path: run.stdout.trim(), notes: run.stderr.trim().split('\n') };
