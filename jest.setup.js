@@ -1,4 +1,19 @@
 /* global jest */
+// React Native's native-module mock reports version 1000.0.0 and leaves animations on. Libraries that branch on
+// the version (the drawer takes the retired InteractionManager below 0.82 or on an unknown one) see the version
+// the phones run, and animations finish at once as under a UI-test run, so a skeleton's endless sweep or a sliding
+// panel does not keep updating views after a test is done. Set before anything reads (and caches) the constants.
+{
+  const { NativeModules } = require('react-native');
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const mocked = NativeModules.PlatformConstants.getConstants;
+  NativeModules.PlatformConstants.getConstants = () => ({
+    ...mocked(),
+    isDisableAnimations: true,
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
+
 // Animation and gesture libraries need native code; tests use their mocks.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -31,3 +46,27 @@ jest.mock('expo-video', () => ({
   useVideoPlayer: () => ({ play: () => undefined, pause: () => undefined, addListener: () => ({ remove: () => undefined }) }),
   VideoView: () => null,
 }));
+
+// Icon fonts are bundled with the app; in tests they count as loaded, so an icon draws its glyph at once instead
+// of re-rendering when a font load settles after the test has moved on (React's act() warning).
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
+// Two library views finish their work from timers of their own: React Native's list view renders its next batch
+// of rows 50 ms after an update, React Navigation's tab view drops its transition state 32 ms after a tab change.
+// When such a timer lands between a test's last step and the unmount, React reports an update outside act().
+// That is the library's scheduling, not a screen's state: exactly that report, for those two views, is dropped.
+{
+  const selfTimedViews = new Set(['VirtualizedList', 'BottomTabView']);
+  const consoleError = console.error;
+  console.error = (message, ...rest) => {
+    const selfTimed =
+      typeof message === 'string' &&
+      message.startsWith('An update to %s inside a test was not wrapped in act(...)') &&
+      selfTimedViews.has(rest[0]);
+    if (!selfTimed) consoleError(message, ...rest);
+  };
+}

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // The import check of the test command: dependency-cruiser with the rules of
-// .dependency-cruiser.cjs over the app, the server and the tooling. Its API is
-// used rather than its command line, which asks for a newer Node than the one
-// the project runs on; the checks themselves are the same.
+// .dependency-cruiser.cjs over the app, the server and the tooling (or the
+// folders given). `npx depcruise <folders> --config .dependency-cruiser.cjs`
+// runs the same checks; this keeps the folder list and the tsconfig in one place.
 import { cruise } from 'dependency-cruiser';
 import extractDepcruiseOptions from 'dependency-cruiser/config-utl/extract-depcruise-options';
 import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';

@@ -14,6 +14,12 @@ trap 'rm -rf "$work"' EXIT
 
 step() { printf '\n== %s\n' "$*"; }
 
+# the journeys come last but need a Chromium: find or install one first, so a
+# machine that cannot run them learns it in seconds, not after the builds
+step "Chromium for the browser journeys"
+CHROMIUM_PATH=$(npx tsx scripts/ensure-chromium.ts)
+export CHROMIUM_PATH
+
 step "type check"
 npx tsc --noEmit
 

@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import React, { useState } from 'react';
 import { Animated, Keyboard, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { device } from '../../platform/device';
@@ -30,8 +30,8 @@ export function DatePicker(props: DatePickerProps) {
           mode="date"
           display="compact"
           {...limits}
-          onChange={(_e: DateTimePickerEvent, d?: Date) => {
-            if (!d || !withinLimits(d, minDate, maxDate)) return;
+          onValueChange={(_e, d) => {
+            if (!withinLimits(d, minDate, maxDate)) return;
             setLocal(d);
             onDateChange?.(d);
           }}
@@ -49,9 +49,10 @@ export function DatePicker(props: DatePickerProps) {
   };
   const close = () => slide(0, () => setModalVisible(false));
 
-  const androidChange = (e: DateTimePickerEvent, d?: Date) => {
+  // the Android dialog closes itself on a choice and on a dismissal: only a chosen day within the limits is reported
+  const androidChoice = (d: Date) => {
     setModalVisible(false);
-    if (e.type === 'set' && d && withinLimits(d, minDate, maxDate)) {
+    if (withinLimits(d, minDate, maxDate)) {
       setLocal(d);
       onDateChange?.(d);
     }
@@ -61,7 +62,14 @@ export function DatePicker(props: DatePickerProps) {
     <>
       <DateRow {...props} onPress={open} />
       {Platform.OS === 'android' && modalVisible ? (
-        <DateTimePicker value={local} mode="date" display="spinner" {...limits} onChange={androidChange} />
+        <DateTimePicker
+          value={local}
+          mode="date"
+          display="spinner"
+          {...limits}
+          onValueChange={(_e, d) => androidChoice(d)}
+          onDismiss={() => setModalVisible(false)}
+        />
       ) : null}
       {Platform.OS === 'ios' ? (
         <Modal transparent visible={modalVisible} animationType="none" onRequestClose={close}>
@@ -87,7 +95,7 @@ export function DatePicker(props: DatePickerProps) {
               mode="date"
               display="spinner"
               {...limits}
-              onChange={(_e: DateTimePickerEvent, d?: Date) => d && setLocal(d)}
+              onValueChange={(_e, d) => setLocal(d)}
             />
           </Animated.View>
         </Modal>

@@ -35,9 +35,11 @@ describe('dates', () => {
   ])('system version %j is release %d', (v, n) => expect(majorVersion(v)).toBe(n));
 });
 
-// The platform picker reports changes through onChange(event, date).
-type Change = (e: { type: string }, date?: Date) => void;
-const pickerProps = () => screen.UNSAFE_getByType(DateTimePicker).props as { onChange: Change };
+// The platform picker reports a chosen day through onValueChange(event, date), a closed dialog through onDismiss().
+type Props = { onValueChange: (e: { nativeEvent: { timestamp: number } }, date: Date) => void; onDismiss?: () => void };
+const pickerProps = () => screen.UNSAFE_getByType(DateTimePicker).props as Props;
+const choose = (date: Date) => act(() => pickerProps().onValueChange({ nativeEvent: { timestamp: date.getTime() } }, date));
+const dismiss = () => act(() => pickerProps().onDismiss?.());
 
 describe('DatePicker', () => {
   const original = Platform.OS;
@@ -54,15 +56,16 @@ describe('DatePicker', () => {
     expect(screen.getByText('04-03-2001')).toBeTruthy();
   });
 
-  test('Android: "set" reports the date once, "dismissed" reports nothing', () => {
+  test('Android: a chosen day is reported once, a dismissed dialog reports nothing', () => {
     Platform.OS = 'android';
     const onDateChange = jest.fn();
     render(<DatePicker date="01-02-2000" onDateChange={onDateChange} />);
     fireEvent.press(screen.getByTestId('date-picker'));
-    act(() => pickerProps().onChange({ type: 'dismissed' }));
+    dismiss();
     expect(onDateChange).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
     fireEvent.press(screen.getByTestId('date-picker'));
-    act(() => pickerProps().onChange({ type: 'set' }, d(1999, 9, 9)));
+    choose(d(1999, 9, 9));
     expect(onDateChange).toHaveBeenCalledTimes(1);
     expect(onDateChange).toHaveBeenCalledWith(d(1999, 9, 9));
   });
@@ -73,7 +76,7 @@ describe('DatePicker', () => {
     const onDateChange = jest.fn();
     render(<DatePicker date="01-02-2000" onDateChange={onDateChange} />);
     fireEvent.press(screen.getByTestId('date-picker'));
-    act(() => pickerProps().onChange({ type: 'set' }, d(1995, 5, 5)));
+    choose(d(1995, 5, 5));
     expect(onDateChange).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('date-picker-cancel'));
     act(() => jest.advanceTimersByTime(400));
@@ -89,7 +92,7 @@ describe('DatePicker', () => {
     device.version = '17.4';
     const onDateChange = jest.fn();
     render(<DatePicker date="01-02-2000" onDateChange={onDateChange} />);
-    act(() => pickerProps().onChange({ type: 'set' }, d(1990, 1, 2)));
+    choose(d(1990, 1, 2));
     expect(onDateChange).toHaveBeenCalledWith(d(1990, 1, 2));
   });
 });
@@ -122,7 +125,7 @@ describe('typed dates outside the limits', () => {
     const onDateChange = jest.fn();
     render(<DatePicker minDate={d(1907, 1, 1)} maxDate={d(2008, 12, 31)} onDateChange={onDateChange} />);
     fireEvent.press(screen.getByTestId('date-picker'));
-    act(() => pickerProps().onChange({ type: 'set' }, day));
+    choose(day);
     expect(onDateChange).toHaveBeenCalledTimes(reported ? 1 : 0);
     Platform.OS = 'ios';
   });

@@ -177,7 +177,7 @@ describe('actions', () => {
     http.respond(ok(her()));
     open();
     await screen.findByText('Favourite');
-    store.dispatch({ type: ActionTypes.FAVOURITED_USERS, user_id: '12' });
+    act(() => void store.dispatch({ type: ActionTypes.FAVOURITED_USERS, user_id: '12' }));
     http.respond(ok({ action: 'added' }));
     fireEvent.press(screen.getByTestId('action-favourite'));
     pressAlertButton('Yes');
