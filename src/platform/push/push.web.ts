@@ -127,7 +127,7 @@ const live = new Set<Notification>();
 export const BANNER_MS = 5000;
 const MAX_BANNERS = 3;
 /** how far up a banner is pushed before it goes */
-const SWIPE_PX = 24;
+const SWIPE_PX = 16;
 
 function tapped(data: Record<string, string>) {
   for (const l of [...tapListeners]) l(data);
@@ -151,10 +151,11 @@ function bannerLayer(): HTMLElement {
     layer.id = 'push-banners';
     layer.setAttribute('role', 'region');
     layer.setAttribute('aria-label', 'Notifications');
-    // one line high, within the header's height: the screen and its tabs stay free
+    // One line high, within the header's height, and clear of its left end:
+    // the back arrow (or the menu) and the tabs under the header stay free.
     Object.assign(layer.style, {
-      position: 'fixed', top: '4px', left: '50%', transform: 'translateX(-50%)', zIndex: '10000',
-      width: 'min(420px, calc(100% - 16px))', display: 'flex', flexDirection: 'column', gap: '4px',
+      position: 'fixed', top: '3px', left: 'max(56px, calc(50% - 210px))', zIndex: '10000',
+      width: 'min(420px, calc(100% - 64px))', display: 'flex', flexDirection: 'column', gap: '4px',
       pointerEvents: 'none',
     });
     document.body.appendChild(layer);
@@ -238,6 +239,14 @@ function showBanner(title: string, body: string, data: Record<string, string>) {
     if (startY === null) return;
     moved = Math.min(0, e.clientY - startY);
     if (moved < -4) {
+      // a drag, not a tap: the finger may leave the banner (and the page's top edge) on its way up
+      if (!banner.hasPointerCapture?.(e.pointerId)) {
+        try {
+          banner.setPointerCapture(e.pointerId);
+        } catch {
+          // no capture: moves over the banner still count
+        }
+      }
       banner.style.transition = 'none';
       banner.style.transform = `translateY(${moved}px)`;
       banner.style.opacity = String(Math.max(0.2, 1 + moved / 60));
@@ -259,9 +268,6 @@ function showBanner(title: string, body: string, data: Record<string, string>) {
   };
   banner.addEventListener('pointerup', release);
   banner.addEventListener('pointercancel', release);
-  banner.addEventListener('pointerleave', (e) => {
-    if (startY !== null && e.buttons) release();
-  });
 
   layer.appendChild(banner);
   while (layer.children.length > MAX_BANNERS) {
