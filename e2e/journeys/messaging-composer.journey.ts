@@ -66,6 +66,9 @@ export default [
         await app.screenshot('six-lines');
         await conv.getByTestId('chat-send').click();
         await bubble(app, /The end\.$/).waitFor();
+        // the long bubble stays inside the conversation, also in a wide window's column
+        const [long, column] = await Promise.all([bubble(app, /The end\.$/).boundingBox(), conv.boundingBox()]);
+        if (!long || !column || long.x < column.x || long.x + long.width > column.x + column.width) throw new Error('the long message runs out of the conversation');
         await app.page.waitForTimeout(300);
         await expectValue(app, '', 'after the long message');
         const after = await input.boundingBox();

@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Bubble, GiftedChat, type BubbleProps, type DayProps, type IMessage, type InputToolbarProps, type TimeProps } from 'react-native-gifted-chat';
 import { useStore } from 'react-redux';
 import { Globals } from '../../api/globals';
 import { ProfileNavigation } from '../../app/ProfileNavigation';
 import { CommonHeader } from '../../components/CommonHeader';
 import { Icon } from '../../components/Icon';
+import { COLUMN_WIDTH } from '../../platform/device';
 import { Actions, getKeyValue, isUserTyping, type RootState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { MessageRecord } from '../../api';
@@ -132,8 +133,9 @@ export function SentMail() {
   );
 
   // the chat's own 70% limit is lost inside the browser's list cells: a width in points holds everywhere
+  // (in a wide browser window the app is a column of its own width)
   const { width } = useWindowDimensions();
-  const bubbleWidth = Math.min(width * 0.75, 640);
+  const bubbleWidth = Math.min((Platform.OS === 'web' ? Math.min(width, COLUMN_WIDTH) : width) * 0.75, 640);
   const renderBubble = useCallback(
     (props: BubbleProps<IMessage>) => (
       <Bubble
