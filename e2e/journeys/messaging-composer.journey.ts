@@ -11,6 +11,20 @@ async function expectValue(app: AppDriver, want: string, what: string) {
   if (got !== want) throw new Error(`${what}: the composer holds ${JSON.stringify(got.slice(0, 80))}`);
 }
 
+/** Signs in and opens a new conversation from the member's profile ("Chat"). */
+async function newConversation(app: AppDriver, member: string) {
+  await signIn(app, 'complete@demo.test');
+  await app.onRoute('DashboardScreen');
+  const friend = await app.dev<{ user_id: number; username: string }>(`/dev/member?email=${encodeURIComponent(member)}`);
+  await app.open(`/members/${friend.username}`);
+  await app.onRoute('UserScreen');
+  await screen(app, 'UserScreen').getByTestId('action-chat').click();
+  await app.onRoute('SentMail');
+  const conv = screen(app, 'SentMail');
+  await conv.getByText('Start Chat Now').waitFor();
+  return { conv, input: conv.getByTestId('chat-input') };
+}
+
 const CASES = [
   { brand: 'tandora', viewport: { width: 390, height: 844 }, member: 'member150@demo.test' },
   { brand: 'Velmora', viewport: { width: 1280, height: 800 }, member: 'member151@demo.test' },
@@ -19,19 +33,9 @@ const CASES = [
 export default [
   ...CASES.map(({ brand, viewport, member }) =>
     journey(
-      `messaging: a new conversation's first message leaves an empty composer, text typed meanwhile stays, the composer stops at six lines, Enter sends (${brand} ${viewport.width})`,
+      `messaging: a new conversation's first message leaves an empty composer, and text typed while one is on its way stays (${brand} ${viewport.width})`,
       async (app) => {
-        await signIn(app, 'complete@demo.test');
-        await app.onRoute('DashboardScreen');
-        const friend = await app.dev<{ user_id: number; username: string }>(`/dev/member?email=${encodeURIComponent(member)}`);
-        await app.open(`/members/${friend.username}`);
-        await app.onRoute('UserScreen');
-        await screen(app, 'UserScreen').getByTestId('action-chat').click();
-        await app.onRoute('SentMail');
-        const conv = screen(app, 'SentMail');
-        await conv.getByText('Start Chat Now').waitFor();
-        const input = conv.getByTestId('chat-input');
-
+        const { conv, input } = await newConversation(app, member);
         // the first message: its bubble shows, and the chat view that came with it holds no copy of it
         await input.fill('Hello, first words');
         await conv.getByTestId('chat-send').click();
@@ -39,6 +43,7 @@ export default [
         await app.page.waitForTimeout(700);
         await expectValue(app, '', 'after the first message');
         if (await conv.getByTestId('chat-send').count()) throw new Error('a send button over an empty composer');
+        await app.screenshot('first-message-sent');
 
         // typed while the message is on its way: the sent text goes, the rest stays
         await app.page.route('**/api/sendMessage', async (r) => {
@@ -53,8 +58,16 @@ export default [
         await bubble(app, 'Second message').waitFor();
         await app.page.waitForTimeout(300);
         await expectValue(app, 'and then a third', 'after a send with more typed meanwhile');
+      },
+      { webDir: webBuild(brand), viewport },
+    ),
+  ),
 
-        // a very long text: the composer grows to about six lines, "Send" stays on screen
+  ...CASES.map(({ brand, viewport, member }) =>
+    journey(
+      `messaging: the composer stops growing at about six lines and shrinks after sending (${brand} ${viewport.width})`,
+      async (app) => {
+        const { conv, input } = await newConversation(app, member);
         await input.fill(`${'A long pasted text that goes on and on. '.repeat(124)}The end.`);
         await app.page.waitForTimeout(200);
         const box = await input.boundingBox();
@@ -73,30 +86,33 @@ export default [
         await expectValue(app, '', 'after the long message');
         const after = await input.boundingBox();
         if (!after || after.height > 60) throw new Error(`the empty composer stayed ${after?.height} px tall`);
-
-        // Shift+Enter starts a new line, Enter sends
-        await input.click();
-        await app.page.keyboard.type('Line one');
-        await app.page.keyboard.press('Shift+Enter');
-        await app.page.keyboard.type('line two');
-        await expectValue(app, 'Line one\nline two', 'after Shift+Enter');
-        await app.page.keyboard.press('Enter');
-        await bubble(app, /^Line one\s+line two$/).waitFor();
-        await app.page.waitForTimeout(300);
-        await expectValue(app, '', 'after Enter');
-        // Enter on an empty composer sends nothing
-        const sends: string[] = [];
-        app.page.on('request', (r) => {
-          if (r.url().endsWith('/api/sendMessage')) sends.push(r.url());
-        });
-        await app.page.keyboard.press('Enter');
-        await app.page.waitForTimeout(300);
-        if (sends.length) throw new Error('Enter on an empty composer sent a message');
-        await app.screenshot('sent-by-enter');
+        await app.screenshot('long-sent');
       },
       { webDir: webBuild(brand), viewport },
     ),
   ),
+
+  journey('messaging: in a desktop browser Enter sends and Shift+Enter starts a new line', async (app) => {
+    const { input } = await newConversation(app, 'member152@demo.test');
+    await input.click();
+    await app.page.keyboard.type('Line one');
+    await app.page.keyboard.press('Shift+Enter');
+    await app.page.keyboard.type('line two');
+    await expectValue(app, 'Line one\nline two', 'after Shift+Enter');
+    await app.page.keyboard.press('Enter');
+    await bubble(app, /^Line one\s+line two$/).waitFor();
+    await app.page.waitForTimeout(300);
+    await expectValue(app, '', 'after Enter');
+    // Enter on an empty composer sends nothing
+    const sends: string[] = [];
+    app.page.on('request', (r) => {
+      if (r.url().endsWith('/api/sendMessage')) sends.push(r.url());
+    });
+    await app.page.keyboard.press('Enter');
+    await app.page.waitForTimeout(300);
+    if (sends.length) throw new Error('Enter on an empty composer sent a message');
+    await app.screenshot('sent-by-enter');
+  }, { webDir: webBuild('Velmora'), viewport: { width: 1280, height: 800 } }),
 
   ...CASES.map(({ brand, viewport }) =>
     journey(

@@ -34,7 +34,7 @@ async function nextNotification(app: AppDriver, seen: number, body: string) {
 }
 
 export default [
-  journey('messaging: a conversation left for the profile and come back to stays live, a notice of it loads it again, reading it live clears the count', async (app) => {
+  journey('messaging: a conversation left for the profile and come back to stays live, and a notice or "Chat" of it loads it again', async (app) => {
     // A: complete_demo, notifications granted (recorded); B: member1, banners
     await app.context.addInitScript({ content: GRANTED_NOTIFICATIONS });
     const { other: b, context: contextB } = await secondMember(app, 'member1', REFUSED_NOTIFICATIONS);
@@ -42,12 +42,7 @@ export default [
       await signInWithPush(app, 'complete@demo.test');
       await signInWithPush(b, 'member1@demo.test');
       const [me, m1] = await Promise.all([memberId(app, 'complete@demo.test'), memberId(app, 'member1@demo.test')]);
-      await screen(app, 'DashboardScreen').getByTestId('icon-message-badge').waitFor();
-      const start = await badgeCount(app);
-
       await openMailbox(app);
-      const unreadRow = screen(app, 'MailBoxScreen').getByTestId(`chat-${m1}-unread`);
-      const unreadHere = (await unreadRow.count()) ? Number(await unreadRow.innerText()) : 0;
       await chat(app, m1).click();
       await app.onRoute('SentMail');
       const convA = screen(app, 'SentMail');
@@ -96,15 +91,39 @@ export default [
       await app.onRoute('SentMail');
       await bubble(app, 'One more while you look').waitFor();
 
-      // read live in the open conversation: the server counts them read, the badge does not rise after leaving
-      await say('Read as it comes');
-      await bubble(app, 'Read as it comes').waitFor();
+    } finally {
+      await contextB.close();
+    }
+  }, { viewport: { width: 390, height: 844 } }),
+
+  journey('messaging: messages read as they arrive in the open conversation leave the unread count where it was', async (app) => {
+    await app.context.addInitScript({ content: GRANTED_NOTIFICATIONS });
+    const { other: b, context: contextB } = await secondMember(app, 'member1', REFUSED_NOTIFICATIONS);
+    try {
+      await signInWithPush(app, 'complete@demo.test');
+      await signInWithPush(b, 'member1@demo.test');
+      const [me, m1] = await Promise.all([memberId(app, 'complete@demo.test'), memberId(app, 'member1@demo.test')]);
+      await screen(app, 'DashboardScreen').getByTestId('icon-message-badge').waitFor();
+      const start = await badgeCount(app);
+      await openMailbox(app);
+      const unreadRow = screen(app, 'MailBoxScreen').getByTestId(`chat-${m1}-unread`);
+      const unreadHere = (await unreadRow.count()) ? Number(await unreadRow.innerText()) : 0;
+      await chat(app, m1).click();
+      await app.onRoute('SentMail');
+      await openMailbox(b);
+      await chat(b, me).click();
+      await b.onRoute('SentMail');
+      const convB = screen(b, 'SentMail');
+      for (const text of ['Read as it comes', 'And this one too']) {
+        await convB.getByTestId('chat-input').fill(text);
+        await convB.getByTestId('chat-send').click();
+        await bubble(b, text).waitFor();
+        await bubble(app, text).waitFor();
+      }
       await app.page.waitForTimeout(500);
-      // ("Chat" brought the conversation over the profile: back leads through it to the mailbox)
-      await convA.getByTestId('header-back').click();
-      await app.onRoute('UserScreen');
-      await screen(app, 'UserScreen').getByTestId('header-back').click();
+      await screen(app, 'SentMail').getByTestId('header-back').click();
       await app.onRoute('MailBoxScreen');
+      if (await unreadRow.count()) throw new Error('the conversation read in front counts unread');
       await app.page.keyboard.press('Escape');
       await app.onRoute('DashboardScreen');
       const expected = Math.max(0, start - unreadHere);
@@ -122,7 +141,7 @@ export default [
     } finally {
       await contextB.close();
     }
-  }, { viewport: { width: 390, height: 844 } }),
+  }, { webDir: webBuild('Velmora'), viewport: { width: 1280, height: 800 } }),
 
   journey('messaging: two tabs of one member both get a push', async (app) => {
     await app.context.addInitScript({ content: REFUSED_NOTIFICATIONS });
