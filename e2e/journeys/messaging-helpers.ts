@@ -119,3 +119,10 @@ export function countCalls(page: Page, operation: string) {
   });
   return () => n;
 }
+
+/** A message bubble of the conversation in front, by its whole text (the composer's field holds text too). */
+export const bubble = (app: AppDriver, text: string | RegExp) =>
+  screen(app, 'SentMail')
+    .locator('div[dir="auto"]')
+    .filter({ hasText: typeof text === 'string' ? new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : text })
+    .first();

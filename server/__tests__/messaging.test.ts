@@ -34,10 +34,38 @@ describe('mailbox and conversations', () => {
     assert.ok(all.some((e: any) => e.friend_id === '-1'));
     assert.ok(all.some((e: any) => e.archived === '1' && e.star === '1'));
     assert.ok(all.some((e: any) => e.archived === '1' && e.star === '0'));
-    const unreadSum = all.reduce((n: number, e: any) => n + e.unreadCount, 0);
-    assert.equal(r.unread.inbox, unreadSum);
     assert.ok(r.unread.inbox > 0);
     assert.deepEqual(Object.keys(r.pagination).sort(), ['page', 'total', 'totalPages']);
+  });
+
+  test('the unread count covers only the conversations the mailbox lists', async () => {
+    const pages = await Promise.all([1, 2].map((page) => h.call('loadMailbox', { mailbox: 'all', page }, token)));
+    const all = pages.flatMap((p) => p.data.mailbox);
+    const listed = all.filter((e: any) => e.archived === '0' || e.star === '1');
+    // the seed holds unread messages in an archived, unstarred conversation: they are not counted
+    assert.ok(all.some((e: any) => e.archived === '1' && e.star === '0' && e.unreadCount > 0));
+    const sum = (list: any[]) => list.reduce((n: number, e: any) => n + e.unreadCount, 0);
+    for (const p of pages) assert.equal(p.data.unread.inbox, sum(listed));
+    // a message read as it arrives (a load after it, marked read) leaves the count where it was
+    const other = await h.login('member7@demo.test');
+    const otherId = (await h.call('whoami', {}, other)).data.user.user_id;
+    const entry = (await h.call('loadConversation', { friend_id: otherId, before: 0, limit: 1 }, token)).data;
+    assert.ok(entry.conversation);
+    const before = (await h.call('loadMailbox', { mailbox: 'all', page: 1 }, token)).data.unread.inbox;
+    await h.call('sendMessage', { friend_id: myId, message: 'Read live' }, other);
+    assert.equal((await h.call('loadMailbox', { mailbox: 'all', page: 1 }, token)).data.unread.inbox, before + 1);
+    const sent = (await h.call('loadConversation', { friend_id: otherId, before: 0, markAsRead: 0, limit: 1 }, token)).data.conversation.messages[0];
+    await h.call('loadConversation', { friend_id: otherId, mid: sent.message.id, before: 0, markAsRead: 1, limit: 1 }, token);
+    assert.equal((await h.call('loadMailbox', { mailbox: 'all', page: 1 }, token)).data.unread.inbox, before);
+    // a conversation with a blocked member is not listed, and its messages are not counted
+    const blocker = await h.login('member8@demo.test');
+    const blockerId = (await h.call('whoami', {}, blocker)).data.user.user_id;
+    await h.call('sendMessage', { friend_id: myId, message: 'Then I block you' }, blocker);
+    assert.equal((await h.call('loadMailbox', { mailbox: 'all', page: 1 }, token)).data.unread.inbox, before + 1);
+    await h.call('toggleBlocked', { friend_id: myId }, blocker);
+    assert.equal((await h.call('loadMailbox', { mailbox: 'all', page: 1 }, token)).data.unread.inbox, before);
+    await h.call('toggleBlocked', { friend_id: myId }, blocker);
+    await h.call('loadConversation', { friend_id: blockerId, before: 0 }, token);
   });
 
   test('star and archive toggle per conversation', async () => {

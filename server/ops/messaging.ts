@@ -58,10 +58,15 @@ export const messagingOps: Record<string, Op> = {
       }];
     }).sort((a, b) => b.lastMessageTimeRaw - a.lastMessageTimeRaw || b.lastId - a.lastId)
       .map(({ lastId: _lastId, ...e }) => e);
+    const all = entries;
     if (mailbox === 'starred') entries = entries.filter((e) => e.star === '1');
     else if (mailbox === 'archived') entries = entries.filter((e) => e.archived === '1');
     else if (mailbox === 'inbox') entries = entries.filter((e) => e.archived === '0');
-    const unread = (ctx.prep('SELECT COUNT(*) AS n FROM messages WHERE recipient_id = ? AND read = 0').get(me.id) as { n: number }).n;
+    // The badge counts what the member can open: conversations the mailbox
+    // lists (not archived, or starred), and none with a blocked member.
+    const unread = all
+      .filter((e) => e.archived === '0' || e.star === '1')
+      .reduce((n, e) => n + e.unreadCount, 0);
     return {
       mailbox: entries.slice((page - 1) * perPage, page * perPage),
       // the page number comes back as text, as the production server sends it

@@ -25,6 +25,7 @@ export const Actions = {
   updateUnreadCount: mailBox.updateUnreadCount,
   // messages
   loadMessages: messages.loadMessages,
+  markConversationRead: messages.markConversationRead,
   loadMessagesSuccess: messages.loadMessagesSuccess,
   loadEarlierMessages: messages.loadEarlierMessages,
   sendMessages: messages.sendMessages,

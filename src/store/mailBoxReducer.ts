@@ -37,6 +37,9 @@ function mapEntry(state: MailBoxState, friend_id: unknown, change: (e: MailboxEn
   return { ...state, mailbox: state.mailbox.map((e) => (sameId(e.friend_id, friend_id) ? { ...e, ...change(e) } : e)) };
 }
 
+/** Listed in the mailbox: not archived, or starred. */
+const counted = (e: MailboxEntry) => String(e.archived) !== '1' || String(e.star) === '1';
+
 const flip = (v: unknown) => (String(v) === '0' ? '1' : '0');
 
 export function mailBoxReducer(state: MailBoxState = initialMailBox, action: Action): MailBoxState {
@@ -66,6 +69,17 @@ export function mailBoxReducer(state: MailBoxState = initialMailBox, action: Act
       const updated = mapEntry(state, action.friend_id, () => ({ unreadCount: 0 }));
       const by = toInt(action.unreadCount);
       return Number.isNaN(by) ? updated : { ...updated, unread: state.unread - by };
+    }
+    case ActionTypes.LOAD_MESSAGES_SUCCESS: {
+      // A conversation loaded afresh is read (the server marks it so): its
+      // count leaves the badge at once, however the conversation was opened.
+      if (action.before) return state;
+      const entry = state.mailbox.find((e) => sameId(e.friend_id, action.friend_id));
+      const count = toInt(entry?.unreadCount);
+      if (!entry || !(count > 0)) return state;
+      const updated = mapEntry(state, action.friend_id, () => ({ unreadCount: 0 }));
+      // the badge counts only conversations the mailbox lists
+      return counted(entry) ? { ...updated, unread: Math.max(0, state.unread - count) } : updated;
     }
     case ActionTypes.TOGGLE_STARRED:
       return mapEntry(state, action.friend_id, (e) => ({ star: flip(e.star) }));

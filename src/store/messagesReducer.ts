@@ -95,6 +95,27 @@ export const loadMessages =
       { friend_id },
     );
 
+/**
+ * Tells the server that the conversation was read up to `message_id` (a
+ * message that arrived while it was open): a load of what follows that
+ * message, marked as read. Nothing is shown of the answer or of a failure;
+ * the next mailbox load brings the count the server then holds.
+ */
+export const markConversationRead =
+  (friend_id: string | number, message_id?: string | number | null) => (): Promise<void> => {
+    const mid = message_id === '' || message_id === null ? undefined : message_id;
+    let pending: Promise<unknown>;
+    try {
+      pending = Api.loadConversation(friend_id, mid, 0, 1, 1);
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    return pending.then(
+      () => undefined,
+      () => undefined,
+    );
+  };
+
 export const loadEarlierMessages = (friend_id: string | number, message_id: string | number) => (dispatch: Dispatch) => {
   dispatch({ type: ActionTypes.LOADING_EARLIER, friend_id });
   return dispatch(loadMessages(friend_id, message_id, true));

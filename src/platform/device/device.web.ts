@@ -8,15 +8,25 @@ function newId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+// the id of this page when the browser keeps no session storage
+let pageId = '';
+
 export const device: DeviceFacts = {
   os: 'web',
+  // One per tab: each page holds its own push registration, so a second tab
+  // of the same browser does not take the first one's place. A reload keeps it.
   async getDeviceId() {
-    let id = window.localStorage.getItem(ID_KEY);
-    if (!id) {
-      id = `web-${newId()}`;
-      window.localStorage.setItem(ID_KEY, id);
+    try {
+      let id = window.sessionStorage.getItem(ID_KEY);
+      if (!id) {
+        id = `web-${newId()}`;
+        window.sessionStorage.setItem(ID_KEY, id);
+      }
+      return id;
+    } catch {
+      pageId ||= `web-${newId()}`;
+      return pageId;
     }
-    return id;
   },
   // a page's "screen" is the column the app is drawn in (the window, up to a phone-like width)
   screen: () => ({ width: Math.min(window.innerWidth, COLUMN_WIDTH), height: window.innerHeight }),

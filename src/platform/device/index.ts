@@ -1,7 +1,7 @@
 /** Facts about the device the app runs on. */
 export interface DeviceFacts {
   os: 'ios' | 'android' | 'web';
-  /** the device's unique identifier (on the web: one kept per browser profile) */
+  /** the device's unique identifier (on the web: one kept per tab) */
   getDeviceId(): Promise<string>;
   /** the whole screen; on the web the browser window */
   screen(): { width: number; height: number };

@@ -123,11 +123,25 @@ export const push: PushService = {
 // ---- display: system notifications while allowed, banners inside the page otherwise
 
 const live = new Set<Notification>();
-const BANNER_MS = 10000;
+/** how long a banner stays when nobody touches it */
+export const BANNER_MS = 5000;
 const MAX_BANNERS = 3;
+/** how far up a banner is pushed before it goes */
+const SWIPE_PX = 16;
 
 function tapped(data: Record<string, string>) {
   for (const l of [...tapListeners]) l(data);
+}
+
+// Escape closes the newest banner (and is then no back action for the screen under it).
+function escapeCloses(e: KeyboardEvent) {
+  if (e.key !== 'Escape' || e.defaultPrevented) return;
+  const newest = document.getElementById('push-banners')?.lastElementChild as (HTMLElement & { dismiss?: () => void }) | null;
+  if (!newest) return;
+  e.preventDefault();
+  e.stopPropagation();
+  if (newest.dismiss) newest.dismiss();
+  else newest.remove();
 }
 
 function bannerLayer(): HTMLElement {
@@ -137,47 +151,130 @@ function bannerLayer(): HTMLElement {
     layer.id = 'push-banners';
     layer.setAttribute('role', 'region');
     layer.setAttribute('aria-label', 'Notifications');
+    // One line high, within the header's height, and clear of its left end:
+    // the back arrow (or the menu) and the tabs under the header stay free.
     Object.assign(layer.style, {
-      position: 'fixed', top: '8px', left: '50%', transform: 'translateX(-50%)', zIndex: '10000',
-      width: 'min(420px, calc(100% - 16px))', display: 'flex', flexDirection: 'column', gap: '6px',
+      position: 'fixed', top: '3px', left: 'max(56px, calc(50% - 210px))', zIndex: '10000',
+      width: 'min(420px, calc(100% - 64px))', display: 'flex', flexDirection: 'column', gap: '4px',
+      pointerEvents: 'none',
     });
     document.body.appendChild(layer);
+    window.addEventListener('keydown', escapeCloses, true);
   }
   return layer;
 }
 
 function showBanner(title: string, body: string, data: Record<string, string>) {
   const layer = bannerLayer();
-  const banner = document.createElement('div');
+  const banner = document.createElement('div') as HTMLDivElement & { dismiss?: () => void };
   banner.setAttribute('data-testid', 'push-banner');
-  banner.setAttribute('role', 'button');
-  // a push may come without any text; the control still needs a name
-  if (!title && !body) banner.setAttribute('aria-label', 'Notification');
-  banner.tabIndex = 0;
   Object.assign(banner.style, {
-    background: '#222', color: '#fff', borderRadius: '8px', padding: '10px 14px', cursor: 'pointer',
-    boxShadow: '0 4px 12px rgba(0,0,0,0.3)', fontFamily: 'system-ui, sans-serif',
+    display: 'flex', alignItems: 'center', background: '#222', color: '#fff', borderRadius: '8px',
+    boxShadow: '0 2px 8px rgba(0,0,0,0.3)', fontFamily: 'system-ui, sans-serif', pointerEvents: 'auto',
+    touchAction: 'none', transition: 'transform 120ms ease-out, opacity 120ms ease-out', maxHeight: '40px', overflow: 'hidden',
   });
-  const t = document.createElement('div');
+  const open = document.createElement('div');
+  open.setAttribute('data-testid', 'push-banner-open');
+  open.setAttribute('role', 'button');
+  open.tabIndex = 0;
+  // a push may come without any text; the control still needs a name
+  if (!title && !body) open.setAttribute('aria-label', 'Notification');
+  Object.assign(open.style, {
+    flex: '1', minWidth: '0', padding: '9px 4px 9px 12px', cursor: 'pointer', whiteSpace: 'nowrap', overflow: 'hidden',
+    textOverflow: 'ellipsis', fontSize: '14px', lineHeight: '20px',
+  });
+  const t = document.createElement('span');
   t.textContent = title;
-  Object.assign(t.style, { fontWeight: '600', fontSize: '15px' });
-  const b = document.createElement('div');
-  b.textContent = body;
-  Object.assign(b.style, { fontSize: '14px', marginTop: '2px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
-  banner.append(t, b);
-  const timer = setTimeout(() => banner.remove(), BANNER_MS);
-  const open = () => {
-    clearTimeout(timer);
+  Object.assign(t.style, { fontWeight: '600' });
+  const b = document.createElement('span');
+  b.textContent = title && body ? ` ${body}` : body;
+  open.append(t, b);
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.setAttribute('data-testid', 'push-banner-close');
+  close.setAttribute('aria-label', 'Close notification');
+  close.textContent = '×';
+  Object.assign(close.style, {
+    flex: '0 0 auto', width: '40px', height: '38px', border: 'none', background: 'transparent', color: '#fff',
+    fontSize: '22px', lineHeight: '22px', cursor: 'pointer', padding: '0',
+  });
+  banner.append(open, close);
+
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const dismiss = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
     banner.remove();
+  };
+  banner.dismiss = dismiss;
+  timer = setTimeout(dismiss, BANNER_MS);
+  // the title and text are the control: a tap on either opens what the push is about
+  let swiped = false;
+  const activate = () => {
+    if (swiped) return;
+    dismiss();
     tapped(data);
   };
-  // the whole banner is the control: a tap on its title or text opens it as well
-  banner.addEventListener('click', open);
-  banner.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' || e.key === ' ') open();
+  open.addEventListener('click', activate);
+  open.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      activate();
+    }
   });
+  close.addEventListener('click', (e) => {
+    e.stopPropagation();
+    dismiss();
+  });
+
+  // a swipe up sends it away
+  let startY: number | null = null;
+  let moved = 0;
+  banner.addEventListener('pointerdown', (e) => {
+    startY = e.clientY;
+    moved = 0;
+    swiped = false;
+  });
+  banner.addEventListener('pointermove', (e) => {
+    if (startY === null) return;
+    moved = Math.min(0, e.clientY - startY);
+    if (moved < -4) {
+      // a drag, not a tap: the finger may leave the banner (and the page's top edge) on its way up
+      if (!banner.hasPointerCapture?.(e.pointerId)) {
+        try {
+          banner.setPointerCapture(e.pointerId);
+        } catch {
+          // no capture: moves over the banner still count
+        }
+      }
+      banner.style.transition = 'none';
+      banner.style.transform = `translateY(${moved}px)`;
+      banner.style.opacity = String(Math.max(0.2, 1 + moved / 60));
+    }
+  });
+  const release = () => {
+    if (startY === null) return;
+    startY = null;
+    banner.style.transition = 'transform 120ms ease-out, opacity 120ms ease-out';
+    if (moved <= -SWIPE_PX) {
+      swiped = true;
+      dismiss();
+      return;
+    }
+    banner.style.transform = '';
+    banner.style.opacity = '';
+    // a small drag is still a tap; a longer one that came back is not
+    swiped = moved < -4;
+  };
+  banner.addEventListener('pointerup', release);
+  banner.addEventListener('pointercancel', release);
+
   layer.appendChild(banner);
-  while (layer.children.length > MAX_BANNERS) layer.firstElementChild?.remove();
+  while (layer.children.length > MAX_BANNERS) {
+    const oldest = layer.firstElementChild as (HTMLElement & { dismiss?: () => void }) | null;
+    if (oldest?.dismiss) oldest.dismiss();
+    else oldest?.remove();
+  }
 }
 
 function removeAll() {

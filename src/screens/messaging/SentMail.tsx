@@ -1,22 +1,26 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { Bubble, GiftedChat, type BubbleProps, type DayProps, type IMessage, type SendProps, type TimeProps } from 'react-native-gifted-chat';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Bubble, GiftedChat, type BubbleProps, type DayProps, type IMessage, type InputToolbarProps, type TimeProps } from 'react-native-gifted-chat';
 import { useStore } from 'react-redux';
 import { Globals } from '../../api/globals';
 import { ProfileNavigation } from '../../app/ProfileNavigation';
 import { CommonHeader } from '../../components/CommonHeader';
 import { Icon } from '../../components/Icon';
+import { COLUMN_WIDTH } from '../../platform/device';
 import { Actions, getKeyValue, isUserTyping, type RootState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { MessageRecord } from '../../api';
 import { Colors, Fonts, Styles } from '../../theme';
-import { inkOn, readableOn } from '../../theme/contrast';
-import { normalSize, smallSize } from '../../utils/sizes';
+import { readableOn } from '../../theme/contrast';
+import { smallSize, normalSize } from '../../utils/sizes';
 import { sameMember } from '../notifications/pushRouting';
 import { useToastOnArrival } from './useToastOnArrival';
 import { EMPTY_TEXT } from './EmptyView';
 import { longDate, shortTime, toChatMessages } from './chatMessages';
+import { ChatComposer } from './ChatComposer';
+import { ComposerMemory, afterSending } from './composerRules';
+import { partnerName } from './partnerName';
 
 const SERVICE = '-1';
 
@@ -27,6 +31,12 @@ const newId = () => `${Date.now().toString(36)}${Math.random().toString(36).slic
 
 type Params = { friend_id?: string | number; username?: string };
 
+/** Every member list the store holds, where a member met elsewhere may be named. */
+const memberLists = (s: RootState): unknown[] =>
+  [s.dashboardReducer, s.interestsReducer, s.requestsReducer].flatMap((slice) =>
+    Object.values((slice ?? {}) as Record<string, unknown>).filter(Array.isArray),
+  );
+
 /** One conversation: messages newest at the bottom, sending, earlier messages, the typing mark. */
 export function SentMail() {
   const route = useRoute();
@@ -35,12 +45,13 @@ export function SentMail() {
   const store = useStore<RootState>();
   const params = (route.params ?? {}) as Params;
   const F = String(params.friend_id ?? '');
-  // an address opened in the browser carries the id only: the mailbox knows the name
-  const known = useAppSelector((s) => s.mailBoxReducer.mailbox.find((e) => sameMember(e?.friend_id, F))?.username);
-  const username = typeof params.username === 'string' && params.username ? params.username : typeof known === 'string' ? known : '';
   const service = F === SERVICE;
 
   const records = useAppSelector((s) => getKeyValue(s, F));
+  // an address opened in the browser carries the id only: the messages, the mailbox or a member list name them
+  const username = useAppSelector((s) =>
+    partnerName(F, params.username, getKeyValue(s, F), s.mailBoxReducer.mailbox, memberLists(s)),
+  );
   const sending = !!useAppSelector((s) => getKeyValue(s, `${F}_sending`));
   const error = useAppSelector((s) => getKeyValue(s, `${F}_error`));
   const loadingEarlier = !!useAppSelector((s) => getKeyValue(s, `${F}_loading_earlier`));
@@ -48,99 +59,60 @@ export function SentMail() {
   const typing = useAppSelector((s) => isUserTyping(s, F));
   const me = useAppSelector((s) => s.profileReducer.user_id);
   const myName = useAppSelector((s) => s.profileReducer.username);
-  // set once the server took a message: empties the composer for one render
-  const [forcedText, setForcedText] = useState<string | undefined>(undefined);
 
-  // Created: this conversation is the open one. Removed (arrow, Escape, the
-  // back key, a swipe): it no longer is, and a mailbox that missed a new
-  // conversation is reloaded.
-  useEffect(() => {
-    if (!F) return;
-    Globals.messageScreen = F;
-    dispatch(Actions.loadMessages(F));
-    return () => {
-      if (sameMember(Globals.messageScreen, F)) Globals.messageScreen = null;
-      if (store.getState().mailBoxReducer.refresh_mailbox) dispatch(Actions.loadMailbox());
-    };
-  }, [F, dispatch, store]);
+  // In front: this conversation is the open one, and it is loaded afresh
+  // (on the stack it missed what came while another screen was in front).
+  // Out of front or removed (arrow, Escape, the back key, a swipe, the
+  // profile from the title): it no longer is, and a mailbox that missed a
+  // new conversation is reloaded.
+  useFocusEffect(
+    useCallback(() => {
+      if (!F) return undefined;
+      Globals.messageScreen = F;
+      dispatch(Actions.loadMessages(F));
+      return () => {
+        if (sameMember(Globals.messageScreen, F)) Globals.messageScreen = null;
+        if (store.getState().mailBoxReducer.refresh_mailbox) dispatch(Actions.loadMailbox());
+      };
+    }, [F, dispatch, store]),
+  );
 
   useToastOnArrival(error);
-  // once the chat view took the empty text, typing is the composer's own again
-  useEffect(() => {
-    if (forcedText === undefined) return;
-    const release = setTimeout(() => setForcedText(undefined), 0);
-    return () => clearTimeout(release);
-  }, [forcedText]);
 
   const messages = useMemo(() => toChatMessages(records), [records]);
   // The chat view is mounted anew when its first rows arrive (see below): the
-  // draft and the composer's focus go over to the new one.
+  // draft and the composer's focus go over to the new composer.
   const chatKey = messages.length > 0 ? 'messages' : 'empty';
-  const draft = useRef('');
-  const composer = useRef<TextInput>(null) as React.RefObject<TextInput>;
-  // when the composer last had the focus: now while it has it
-  const focusedAt = useRef(0);
-  useEffect(() => {
-    const carried = draft.current;
-    const focused = focusedAt.current === Infinity || Date.now() - focusedAt.current < 300;
-    if (!carried && !focused) return;
-    // the new composer appears once the chat view has laid itself out, and starts empty
-    let tries = 0;
-    let timer: ReturnType<typeof setTimeout>;
-    const carry = () => {
-      if (!composer.current && tries++ < 100) {
-        timer = setTimeout(carry, 20);
-        return;
-      }
-      if (carried) {
-        draft.current = carried;
-        setForcedText(carried);
-      }
-      if (focused) composer.current?.focus();
-    };
-    timer = setTimeout(carry, 0);
-    return () => clearTimeout(timer);
-  }, [chatKey]);
+  const [shared] = useState(() => new ComposerMemory());
   const user = useMemo(() => ({ _id: String(me ?? ''), name: myName }), [me, myName]);
 
   const send = useCallback(
-    async (text: string, id: string) => {
-      const body = text.trim();
+    async (typed: string) => {
+      const body = typed.trim();
       if (!body || sending) return;
       const record: MessageRecord = {
         sender: { user_id: me ?? '', username: myName },
-        message: { rawTime: Math.floor(Date.now() / 1000), id, body },
+        message: { rawTime: Math.floor(Date.now() / 1000), id: newId(), body },
       };
       dispatch(Actions.setSendingTrue(F));
       const outcome = await dispatch(
         Actions.sendMessages(F, body, record, username, store.getState().mailBoxReducer.mailbox),
       );
-      if (outcome !== 'failed') {
-        draft.current = '';
-        setForcedText('');
-      }
+      if (outcome === 'failed') return;
+      // what went out leaves the composer; what was typed since stays
+      shared.replace(afterSending(shared.draft, typed));
     },
-    [F, dispatch, me, myName, sending, store, username],
+    [F, dispatch, me, myName, sending, store, username, shared],
   );
 
-  const renderSend = useCallback(
-    (props: SendProps<IMessage>) => {
-      const text = props.text ?? '';
-      if (!text.trim()) return null;
-      return (
-        <Pressable
-          testID="chat-send"
-          accessibilityRole="button"
-          accessibilityLabel="Send"
-          disabled={sending}
-          style={styles.send}
-          onPress={() => void send(text, newId())}
-        >
-          {sending ? <ActivityIndicator testID="chat-sending" color={Colors.primary} /> : <Text style={styles.sendText}>Send</Text>}
-        </Pressable>
-      );
-    },
-    [send, sending],
+  const renderInputToolbar = useCallback(
+    (props: InputToolbarProps<IMessage>) =>
+      service ? null : (
+        <View style={[styles.toolbar, props.containerStyle as object]}>
+          <ChatComposer shared={shared} sending={sending} onSend={(t) => void send(t)} />
+        </View>
+      ),
+    [service, shared, sending, send],
   );
 
   const renderDay = useCallback(
@@ -161,8 +133,9 @@ export function SentMail() {
   );
 
   // the chat's own 70% limit is lost inside the browser's list cells: a width in points holds everywhere
+  // (in a wide browser window the app is a column of its own width)
   const { width } = useWindowDimensions();
-  const bubbleWidth = Math.min(width * 0.75, 640);
+  const bubbleWidth = Math.min((Platform.OS === 'web' ? Math.min(width, COLUMN_WIDTH) : width) * 0.75, 640);
   const renderBubble = useCallback(
     (props: BubbleProps<IMessage>) => (
       <Bubble
@@ -174,8 +147,10 @@ export function SentMail() {
     [bubbleWidth],
   );
 
+  // without a name the profile cannot be asked for; the title then opens nothing
+  const canOpen = !service && !!username;
   const openProfile = () => {
-    if (!service) ProfileNavigation.show(username, F, true);
+    if (canOpen) ProfileNavigation.show(username, F, true);
   };
 
   return (
@@ -189,9 +164,14 @@ export function SentMail() {
           </Pressable>
         }
         centerComponent={
-          <Pressable testID="chat-title" disabled={service} onPress={openProfile} accessibilityRole={service ? 'text' : 'button'}>
+          <Pressable
+            testID="chat-title"
+            disabled={!canOpen}
+            onPress={openProfile}
+            accessibilityRole={canOpen ? 'button' : 'text'}
+          >
             <Text testID="header-title" numberOfLines={1} style={Styles.headerText}>
-              {username}
+              {username || 'Conversation'}
             </Text>
             {typing ? (
               <Text testID="chat-typing" style={styles.typing}>
@@ -212,29 +192,12 @@ export function SentMail() {
           key={chatKey}
           messages={messages}
           user={user}
-          text={forcedText}
-          textInputRef={composer}
           renderAvatar={null}
           isUserAvatarVisible={false}
           isDayAnimationEnabled={false}
           renderDay={renderDay}
           renderTime={renderTime}
-          renderSend={renderSend}
-          renderInputToolbar={service ? () => null : undefined}
-          textInputProps={{
-            placeholder: 'Type a message...',
-            accessibilityLabel: 'Message',
-            testID: 'chat-input',
-            onChangeText: (value: string) => {
-              draft.current = value;
-            },
-            onFocus: () => {
-              focusedAt.current = Infinity;
-            },
-            onBlur: () => {
-              focusedAt.current = Date.now();
-            },
-          }}
+          renderInputToolbar={renderInputToolbar}
           loadEarlierMessagesProps={{
             isAvailable: loadEarlier,
             isLoading: loadingEarlier,
@@ -275,8 +238,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f0fefc' },
   chat: { flex: 1 },
   typing: { color: ON_PRIMARY, fontSize: smallSize(), fontWeight: '300' },
-  send: { justifyContent: 'center', paddingHorizontal: 12, minHeight: 44 },
-  sendText: { color: inkOn(Colors.primary, Colors.white), fontWeight: '600', fontSize: normalSize() + 3, backgroundColor: 'transparent' },
+  toolbar: { flexDirection: 'row', alignItems: 'flex-end', backgroundColor: Colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#b2b2b2', paddingVertical: 2 },
   day: { alignItems: 'center', marginVertical: 8 },
   dayText: { color: '#555', fontSize: smallSize(), fontFamily: Fonts.normal },
   time: { fontSize: 10, marginHorizontal: 10, marginBottom: 5 },

@@ -5,7 +5,7 @@ import { ProfileNavigation } from '../../app/ProfileNavigation';
 import { onSessionReset } from '../../app/sessionReset';
 import { device } from '../../platform/device';
 import { localNotifications, push, type PushMessage } from '../../platform/push';
-import { Actions } from '../../store';
+import { Actions, store } from '../../store';
 import type { AppDispatch } from '../../store/createAppStore';
 import type { MessageRecord } from '../../api';
 import { pushDestination, sameMember, type Destination } from './pushRouting';
@@ -35,8 +35,12 @@ function track(remove: () => void): () => void {
 /** Leads to a push's or a notification row's destination. */
 export function openDestination(destination: Destination) {
   if (!destination) return;
-  if (destination.kind === 'conversation')
+  if (destination.kind === 'conversation') {
+    // Already in front, the conversation gains no focus and would not load
+    // again: load it here, so it shows what the notice was about.
+    if (sameMember(Globals.messageScreen, destination.friend_id)) void store.dispatch(Actions.loadMessages(destination.friend_id));
     navigate('SentMail', { friend_id: destination.friend_id, username: destination.username });
+  }
   else if (destination.kind === 'profile') ProfileNavigation.show(destination.username, destination.user_id);
   else if (destination.route === 'RequestsScreen') navigate('RequestsScreen', destination.params);
   else navigate(destination.route);
@@ -149,9 +153,15 @@ export class Notifications {
         dispatch(Actions.fetchRequests('pending'));
         return;
       case 'message':
-        if (sameMember(Globals.messageScreen, data.user_id))
+        if (sameMember(Globals.messageScreen, data.user_id)) {
           dispatch(Actions.addMessages(data.user_id, messageFromPush(data)));
-        else void Notifications.show(message);
+          // Read as it arrives: the server hears so before the count is fetched again.
+          void Promise.resolve(dispatch(Actions.markConversationRead(data.user_id, data.message_id))).then(() =>
+            dispatch(Actions.loadMailbox()),
+          );
+          return;
+        }
+        void Notifications.show(message);
         dispatch(Actions.loadMailbox());
         return;
       default:

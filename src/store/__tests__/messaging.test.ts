@@ -53,6 +53,25 @@ describe('mailBoxReducer', () => {
   });
 
   test.each([
+    // entry, total before, normal load?, count and total after
+    ['a listed entry', { unreadCount: 3 }, 5, false, 0, 2],
+    ['a starred archived one', { unreadCount: '2', archived: '1', star: '1' }, 5, false, 0, 3],
+    ['an archived one the badge never counted', { unreadCount: 2, archived: '1' }, 1, false, 0, 1],
+    ['no unread messages', { unreadCount: 0 }, 4, false, 0, 4],
+    ['earlier messages only', { unreadCount: 3 }, 5, true, 3, 5],
+    ['a total already below', { unreadCount: 3 }, 1, false, 0, 0],
+  ])('a conversation loaded afresh is read: %s', (_, extra, total, before, count, after) => {
+    const s = mailBoxReducer(withEntries([entry('8', 1, extra as Partial<MailboxEntry>), entry('9', 1, { unreadCount: 1 })], total), {
+      type: ActionTypes.LOAD_MESSAGES_SUCCESS,
+      messages: [],
+      total: 0,
+      friend_id: 8,
+      before,
+    });
+    expect([Number(s.mailbox[0].unreadCount), s.unread, s.mailbox[1].unreadCount]).toEqual([count, after, 1]);
+  });
+
+  test.each([
     [ActionTypes.TOGGLE_STARRED, 'star', '0', '1'],
     [ActionTypes.TOGGLE_STARRED, 'star', '1', '0'],
     [ActionTypes.TOGGLE_STARRED, 'star', 1, '0'],

@@ -106,6 +106,48 @@ describe('the foreground listener', () => {
     expect(loadMailbox).toHaveBeenCalledTimes(1);
   });
 
+  test('a message read as it arrives in the open conversation is marked read before the mailbox is fetched again', async () => {
+    const order: string[] = [];
+    let answer: () => void = () => undefined;
+    const conversation = jest.spyOn(Api, 'loadConversation').mockImplementation((...args: unknown[]) => {
+      order.push(`loadConversation ${JSON.stringify(args)}`);
+      return new Promise((done) => (answer = () => done({ conversation: { messages: [], total: 0 } } as never)));
+    });
+    jest.spyOn(Actions, 'loadMailbox').mockImplementation(() => {
+      order.push('loadMailbox');
+      return { type: 'MAILBOX_LOAD' } as never;
+    });
+    Globals.messageScreen = '12';
+    // as the store does: a routine's own result comes back
+    const dispatch = (a: unknown): unknown => (typeof a === 'function' ? (a as (d: typeof dispatch) => unknown)(dispatch) : a);
+    Notifications.createNotificationListeners(dispatch as never);
+    push.deliver(message({ type: 'message', user_id: '12', username: 'Z', message_id: '5', body: 'hi', time: '9' }));
+    await flush();
+    expect(order).toEqual(['loadConversation ["12","5",0,1,1]']);
+    answer();
+    await flush();
+    expect(order).toEqual(['loadConversation ["12","5",0,1,1]', 'loadMailbox']);
+    // a failed marking still brings the mailbox
+    conversation.mockRejectedValueOnce('offline');
+    push.deliver(message({ type: 'message', user_id: '12', username: 'Z', message_id: '6', body: 'again', time: '10' }));
+    await flush();
+    expect(order.slice(2)).toEqual(['loadMailbox']);
+    expect(localNotifications.shown).toEqual([]);
+  });
+
+  test('a tap on a notice of the conversation in front loads it again; of another, only leads there', async () => {
+    const load = jest.spyOn(Actions, 'loadMessages').mockReturnValue({ type: 'LOAD' } as never);
+    Globals.messageScreen = 12;
+    Notifications.handle({ data: { type: 'message', user_id: '12', username: 'Z' } });
+    Notifications.handle({ data: { type: 'message', user_id: '13', username: 'Y' } });
+    await flush();
+    expect(load.mock.calls).toEqual([['12']]);
+    expect(nav.mock.calls).toEqual([
+      ['SentMail', { friend_id: '12', username: 'Z' }],
+      ['SentMail', { friend_id: '13', username: 'Y' }],
+    ]);
+  });
+
   test('a photo request reloads pending requests and shows nothing; other types are shown', async () => {
     const fetchRequests = jest.spyOn(Actions, 'fetchRequests').mockReturnValue({ type: 'REQUESTS_LOAD' } as never);
     const { dispatch } = record();
