@@ -68,7 +68,7 @@ export function RenderUsers({ type }: RenderUsersProps) {
   const page = section?.page;
   const loadMoreData = useCallback(() => {
     if (!family || loadingMore || !more) return;
-    dispatch(family.loadMore(type, nextPage(page)));
+    return dispatch(family.loadMore(type, nextPage(page)));
   }, [dispatch, family, loadingMore, more, page, type]);
 
   const removeUser = useCallback(

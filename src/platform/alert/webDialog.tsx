@@ -4,24 +4,35 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { back } from '../back';
 import type { Alerts } from './index';
 import { createAlertQueue } from './queue';
+import { TapShieldLayer } from './TapShieldLayer';
+import { tapShield } from './tapShield';
 
 // one queue for the whole page
 const queue = createAlertQueue();
 
 export const alerts: Alerts = { alert: queue.alert };
 
-/** Draws the front dialog over everything; mounted once by the root composition. */
+// a closing dialog keeps the taps that follow the one that closed it
+const press = (id: number, index: number) => {
+  tapShield.raise();
+  queue.press(id, index);
+};
+const dismiss = (id: number) => {
+  if (queue.dismiss(id)) tapShield.raise();
+};
+
+/** Draws the front dialog over everything, and the tap shield of a closing one; mounted once by the root composition. */
 export function AlertHost() {
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   // the back action (Escape) dismisses a cancelable dialog, and swallows it otherwise
   useEffect(() => {
     if (!current) return;
     return back.subscribe(() => {
-      queue.dismiss(current.id);
+      dismiss(current.id);
       return true;
     });
   }, [current]);
-  if (!current) return null;
+  if (!current) return <TapShieldLayer />;
   const cancelButtons = current.buttons.filter((b) => b.style === 'cancel');
   const ordered = [...cancelButtons, ...current.buttons.filter((b) => b.style !== 'cancel')];
   return (
@@ -32,7 +43,7 @@ export function AlertHost() {
         accessibilityRole={current.cancelable ? 'button' : undefined}
         accessibilityLabel={current.cancelable ? 'Close' : undefined}
         style={styles.backdrop}
-        onPress={() => queue.dismiss(current.id)}
+        onPress={() => dismiss(current.id)}
       />
       <View accessibilityRole="alert" style={styles.dialog} testID="alert-dialog">
         <Text style={styles.title}>{current.title}</Text>
@@ -43,7 +54,7 @@ export function AlertHost() {
               key={b.text}
               accessibilityRole="button"
               testID={`alert-button-${b.text}`}
-              onPress={() => queue.press(current.id, current.buttons.indexOf(b))}
+              onPress={() => press(current.id, current.buttons.indexOf(b))}
               // react-native-web adds `hovered` to the press state
               style={(state) => [styles.button, (state as { hovered?: boolean }).hovered && styles.hovered]}
             >
@@ -54,6 +65,7 @@ export function AlertHost() {
           ))}
         </View>
       </View>
+      <TapShieldLayer />
     </View>
   );
 }

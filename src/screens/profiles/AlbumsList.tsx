@@ -14,7 +14,7 @@ import { albumState, listOf, type Album } from './profileRules';
 export interface AlbumsListProps {
   albums: Album;
   /** asks for access to the album: called with its id */
-  request: (id: unknown) => void;
+  request: (id: unknown) => unknown;
 }
 
 const NOTICES = {
