@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
-import { cards, recordCalls, screen, tabsSettled } from './discovery-helpers';
+import { answerWith, cards, recordCalls, screen, tabsSettled } from './discovery-helpers';
 import { C, HER, check, gone, openFromDashboard, secondMember, seeExact, seeToast, signIn } from './profiles-helpers';
 import { on } from './onboarding-steps';
 
@@ -134,5 +134,35 @@ export default [
     await gone(other, 'You have already requested access to this album.', 1000);
     await other.screenshot('requested-once');
     await context.close();
+  }),
+
+  journey('dialogs: a refused "Accept", "Decline" or "Remove Access?" says why and keeps the request', async (app) => {
+    await signIn(app, C.email);
+    await app.onRoute('DashboardScreen', 30000);
+    await app.tapId('tab-RequestsScreen');
+    await app.onRoute('RequestsScreen');
+    const requests = screen(app, 'RequestsScreen');
+    await cards(app, 'pending').first().waitFor();
+    await tabsSettled(app);
+    const before = await cards(app, 'pending').count();
+    const refusal = 'This request was not found.';
+    await answerWith(app, 'photoRequestRespond', JSON.stringify({ ok: false, message: refusal }), 404);
+    for (const button of ['Accept', 'Decline']) {
+      await cards(app, 'pending').first().getByTestId(button).click();
+      await seeToast(app, refusal);
+      if (button === 'Accept') await app.screenshot('accept-refused');
+      await gone(app, refusal, 8000);
+      check((await cards(app, 'pending').count()) === before, `a refused "${button}" took the request off the list`);
+    }
+    // taking access back, refused: the granted one stays
+    await requests.getByTestId('tabview-approved').first().click();
+    await cards(app, 'approved').first().waitFor();
+    await tabsSettled(app);
+    const granted = await cards(app, 'approved').count();
+    await cards(app, 'approved').first().getByTestId('Remove Access?').click();
+    await app.tapId('alert-button-Yes');
+    await seeToast(app, refusal);
+    await app.screenshot('remove-refused');
+    check((await cards(app, 'approved').count()) === granted, 'a refused "Remove Access?" took the grant off the list');
   }),
 ];
