@@ -71,7 +71,7 @@ export function AlbumsList({ albums: album, request }: AlbumsListProps) {
       {state.items && picture ? (
         <View style={styles.grid}>
           {images.map((alias, index) => (
-            <ImageCard key={`${index}-${alias}`} item={alias} index={index} array={images} />
+            <ImageCard key={`${index}-${alias}`} item={alias} index={index} array={images} locked={state.lock && state.notice !== 'granted'} />
           ))}
         </View>
       ) : null}
