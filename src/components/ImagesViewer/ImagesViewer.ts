@@ -1,4 +1,4 @@
-import { Api, Constants, type MediaSource } from '../../api';
+import { Api, type MediaSource } from '../../api';
 import { store } from '../../store';
 import { createOverlayHandle } from '../overlay/createOverlayHandle';
 import { rotatedPictureUrl, rotationsOf } from '../media';
