@@ -145,13 +145,17 @@ export default [
     await cards(app, 'pending').first().waitFor();
     await tabsSettled(app);
     const before = await cards(app, 'pending').count();
-    const refusal = 'This request was not found.';
-    await answerWith(app, 'photoRequestRespond', JSON.stringify({ ok: false, message: refusal }), 404);
+    // each refusal its own text, so each toast is told apart from the one before
+    const refuse = async (message: string) => {
+      await app.page.unroute('**/api/photoRequestRespond');
+      await answerWith(app, 'photoRequestRespond', JSON.stringify({ ok: false, message }), 404);
+    };
     for (const button of ['Accept', 'Decline']) {
+      const refusal = `This request was not found (${button}).`;
+      await refuse(refusal);
       await cards(app, 'pending').first().getByTestId(button).click();
       await seeToast(app, refusal);
       if (button === 'Accept') await app.screenshot('accept-refused');
-      await gone(app, refusal, 8000);
       check((await cards(app, 'pending').count()) === before, `a refused "${button}" took the request off the list`);
     }
     // taking access back, refused: the granted one stays
@@ -159,6 +163,8 @@ export default [
     await cards(app, 'approved').first().waitFor();
     await tabsSettled(app);
     const granted = await cards(app, 'approved').count();
+    const refusal = 'This grant was not found.';
+    await refuse(refusal);
     await cards(app, 'approved').first().getByTestId('Remove Access?').click();
     await app.tapId('alert-button-Yes');
     await seeToast(app, refusal);
