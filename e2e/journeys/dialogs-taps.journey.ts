@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
+import { webBuild } from '../lib/server';
 import { answerWith, cards, recordCalls, screen, tabsSettled } from './discovery-helpers';
 import { C, HER, check, gone, openFromDashboard, secondMember, seeExact, seeToast, signIn } from './profiles-helpers';
 import { on } from './onboarding-steps';
@@ -25,8 +26,8 @@ async function settle(app: AppDriver) {
 
 const openDialogs = (app: AppDriver) => app.page.locator('[data-testid="alert-dialog"]').count();
 
-export default [
-  journey('dialogs: repeated taps on "Yes", "Delete" and "Confirm" act once and fall through to nothing', async (app) => {
+function repeatedTaps(brand: string, viewport: { width: number; height: number }) {
+  return journey(`dialogs (${brand}, ${viewport.width}): repeated taps on "Yes", "Delete" and "Confirm" act once and fall through to nothing`, async (app) => {
     await signIn(app, C.email);
     await app.onRoute('DashboardScreen', 30000);
     await openFromDashboard(app, HER.username);
@@ -40,10 +41,10 @@ export default [
     await tapRepeatedly(app, app.byId('alert-button-Yes'), 3);
     await seeToast(app, 'Favourited  Sucessfully');
     await settle(app);
-    await app.screenshot('favourited-once');
     check(calls.of('toggleFavourite').length === 1, `toggleFavourite sent ${calls.of('toggleFavourite').length} times`);
     check(calls.of('toggleBlocked').length === 0, 'a repeated tap blocked the member');
     check((await openDialogs(app)) === 0, 'a repeated tap opened another question');
+    await app.screenshot('favourited-once');
     await seeExact(app, 'Favourited');
     await seeExact(app, 'Block');
 
@@ -101,7 +102,12 @@ export default [
     check(calls.of('logout').length === 1, `logout sent ${calls.of('logout').length} times`);
     const after = calls.calls.filter((c) => c.operation !== 'logout');
     check(after.length === 0, `calls after the logout: ${JSON.stringify(after.map((c) => c.operation))}`);
-  }),
+  }, { viewport, webDir: webBuild(brand) });
+}
+
+export default [
+  repeatedTaps('tandora', { width: 390, height: 844 }),
+  repeatedTaps('Velmora', { width: 1280, height: 800 }),
 
   journey('dialogs: a double tap on a button that asks the server sends once', async (app) => {
     // sign-up stage 1 "Continue": one `complete`, and the next step

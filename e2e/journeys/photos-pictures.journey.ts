@@ -154,11 +154,17 @@ async function loginToken(app: AppDriver, email: string) {
 function herAlbumsJourney(brand: string, viewport: { width: number; height: number }) {
   const wide = viewport.width > 520;
   return journey(
-    `photos (${brand}, ${viewport.width}): a locked private photo says so; the viewer pages${wide ? ' with keys and buttons' : ''}`,
+    `photos (${brand}, ${viewport.width}): her card and profile agree; a locked private photo says so; the viewer pages${wide ? ' with keys and buttons' : ''}`,
     async (app) => {
       await signIn(app, C.email);
       await app.onRoute('DashboardScreen', 30000);
+      // one compatibility figure for the pair: her card says what her profile says
+      const card = screen(app, 'DashboardScreen').getByTestId(`card-${HER.username}`).first();
+      await card.waitFor({ timeout: 20000 });
+      const badge = await card.getByTestId('badge-compatibility').first().textContent();
+      check(badge?.includes('Test: 73%'), `her card says "${badge}"`);
       await openFromDashboard(app, HER.username);
+      await seeExact(app, 'Test: 73%');
       const profile = screen(app, 'UserScreen');
       await profile.getByRole('tab', { name: /Photos/ }).first().click();
       await app.page.waitForTimeout(1000);

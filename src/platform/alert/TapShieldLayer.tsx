@@ -4,12 +4,25 @@ import { tapShield } from './tapShield';
 
 /**
  * An invisible layer over everything (also over the dialogs' own layers)
- * while the shield is up; it takes the taps and does nothing with them.
+ * while the shield is up; it takes the taps and does nothing with them but
+ * keep itself up while they keep coming.
  */
 export function TapShieldLayer() {
   const up = useSyncExternalStore(tapShield.subscribe, tapShield.up, tapShield.up);
   if (!up) return null;
-  return <View testID="tap-shield" style={styles.shield} onStartShouldSetResponder={() => true} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />;
+  // a tap that lands on the shield is one more of the same burst: the shield stays a while longer
+  return (
+    <View
+      testID="tap-shield"
+      style={styles.shield}
+      onStartShouldSetResponder={() => {
+        tapShield.raise();
+        return true;
+      }}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }
 
 const styles = StyleSheet.create({
