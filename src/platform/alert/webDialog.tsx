@@ -91,7 +91,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6, marginLeft: 4 },
   hovered: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#1a73e8', textTransform: 'uppercase' },
+  // dark enough to read on the hover shade too
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#1559b3', textTransform: 'uppercase' },
   cancel: { color: '#555' },
-  destructive: { color: '#d32f2f' },
+  destructive: { color: '#c62828' },
 });
