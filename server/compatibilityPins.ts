@@ -1,5 +1,5 @@
 // Compatibility figures fixed for a pair of members (demo data and dev tools),
-// shown in `profile` answers in place of the computed ones.
+// shown in place of the computed ones wherever the pair's figure appears (profile and member lists).
 import type { DB } from './db.ts';
 
 export interface PinnedCompatibility { percent: number; accuracy: number }
@@ -21,4 +21,20 @@ export function pinnedCompatibility(db: DB, a: number, b: number): PinnedCompati
   } catch {
     return null;
   }
+}
+
+/** Every pin of one member, by the other member's id. */
+export function pinsOf(db: DB, id: number): Map<number, PinnedCompatibility> {
+  const rows = db
+    .prepare("SELECT key, value FROM meta WHERE key LIKE 'compatibility:' || ? || ':%' OR key LIKE 'compatibility:%:' || ?")
+    .all(String(id), String(id)) as { key: string; value: string }[];
+  const pins = new Map<number, PinnedCompatibility>();
+  for (const row of rows) {
+    const [, a, b] = row.key.split(':').map(Number);
+    const other = a === id ? b : b === id ? a : null;
+    if (other === null || !Number.isInteger(other)) continue;
+    const pinned = pinnedCompatibility(db, id, other);
+    if (pinned) pins.set(other, pinned);
+  }
+  return pins;
 }

@@ -96,7 +96,7 @@ export class Ctx {
   listItems(viewer: UserRow, ids: number[]) {
     const pos = this.position(viewer), vec = this.surveyVec(viewer.id);
     return ids.map((id) => {
-      const item = this.index.item(id, pos, vec);
+      const item = this.index.item(id, pos, vec, viewer.id);
       if (item) return item;
       const u = this.rec.user(id);
       if (!u) return null;

@@ -4,6 +4,7 @@
 import type { DB } from './db.ts';
 import { NO_LOCATION_TEXT, SURVEY, SURVEY_INDEX } from './catalog.ts';
 import { ageFromDob } from './records.ts';
+import { pinnedCompatibility, pinsOf } from './compatibilityPins.ts';
 
 const Q = SURVEY.length;
 
@@ -198,7 +199,9 @@ export class MemberIndex {
 
   private compatFor(viewerId: number, vec: SurveyVec, surveyVersion: number): ViewerCache {
     const c = this.viewerCache(viewerId);
-    const key = `${this.version}:${surveyVersion}`;
+    // a pair's pinned figure is the one its profile shows, so the lists show it too
+    const pins = pinsOf(this.db, viewerId);
+    const key = `${this.version}:${surveyVersion}:${JSON.stringify([...pins])}`;
     if (c.key !== key || !c.compat) {
       const n = this.recs.length;
       const compat = new Int16Array(n).fill(-1);
@@ -206,6 +209,10 @@ export class MemberIndex {
       for (let i = 0; i < n; i++) {
         const r = compatibility(vec, { ans: this.recs[i].sAns, w: this.recs[i].sW });
         if (r) { compat[i] = r.percent; accuracy[i] = r.accuracy; }
+      }
+      for (const [other, pinned] of pins) {
+        const i = this.pos.get(other);
+        if (i !== undefined) { compat[i] = pinned.percent; accuracy[i] = pinned.accuracy; }
       }
       c.key = key; c.compat = compat; c.accuracy = accuracy; c.compatOrder = undefined;
     }
@@ -328,14 +335,14 @@ export class MemberIndex {
   }
 
   /** A list item for any member id (interests and requests lists), or null when not findable. */
-  item(id: number, viewerPos: { lat: number; lng: number } | null, viewerSurvey: SurveyVec) {
+  item(id: number, viewerPos: { lat: number; lng: number } | null, viewerSurvey: SurveyVec, viewerId?: number) {
     this.ensure();
     const i = this.pos.get(id);
     if (i === undefined) return null;
     const r = this.recs[i];
     const item = listItemOf(r);
     if (viewerPos && r.lat !== null && r.lng !== null) item.distance = Math.round(haversineKm(viewerPos.lat, viewerPos.lng, r.lat, r.lng));
-    const c = compatibility(viewerSurvey, { ans: r.sAns, w: r.sW });
+    const c = (viewerId !== undefined ? pinnedCompatibility(this.db, viewerId, id) : null) ?? compatibility(viewerSurvey, { ans: r.sAns, w: r.sW });
     if (c) { item.compatibility_percent = c.percent; item.compatibility_accuracy = c.accuracy; }
     return item;
   }

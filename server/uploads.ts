@@ -250,7 +250,13 @@ export class Uploads {
     const alias = randomAlias();
     db.prepare("INSERT INTO media (alias, album_id, user_id, kind, blob, mime, filename, approved, created_at) VALUES (?, ?, ?, 'image', ?, ?, ?, 0, ?)")
       .run(alias, album.id, user.id, sha, mime, filename, t);
-    const makeDefault = state.meta.default === '1' || state.meta.default === 'true';
+    // `default` asks for the new photo to be the profile picture, but a later photo never takes the
+    // place of the one the member has: only a first photo does (or the member's own choice, defaultPicture)
+    const asked = state.meta.default === '1' || state.meta.default === 'true';
+    const current = db
+      .prepare("SELECT m.id FROM users u JOIN media m ON m.alias = u.profile_picture AND m.user_id = u.id AND m.kind = 'image' WHERE u.id = ?")
+      .get(user.id);
+    const makeDefault = asked && !current;
     if (makeDefault) db.prepare('UPDATE users SET profile_picture = ? WHERE id = ?').run(alias, user.id);
     this.ctx.index.touch(user.id);
     state.result = { alias, album: album.alias, type: 'image', approved: '0', default: makeDefault ? 1 : 0 };

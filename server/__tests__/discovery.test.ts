@@ -87,7 +87,8 @@ describe('search', () => {
 
 describe('member profiles and actions', () => {
   test('the profile record, compatibility and a recorded view', async () => {
-    const target = (await h.call('search', { sort: 'compatibility', page: 1, count: 1 }, token)).data.users[0];
+    // a seeded member (the demo members' pinned figures put them ahead in this order)
+    const target = (await h.call('search', { sort: 'compatibility', page: 1, count: 10 }, token)).data.users.find((u: any) => !String(u.meta.username).endsWith('_demo'));
     const r = (await h.call('profile', { username: target.meta.username }, token)).data;
     assert.equal(r.user.user_id, target.user_id);
     assert.deepEqual(Object.keys(r.user.data.profile).sort(), ['academia', 'appearance', 'basic', 'lifestyle', 'personal']);

@@ -5,6 +5,7 @@ import { Globals } from '../api/globals';
 import { Icon } from '../components/Icon';
 import { IdentifiedButton } from '../components/IdentifiedButton';
 import { createOverlayHandle } from '../components/overlay/createOverlayHandle';
+import { useCloseShield } from '../components/useCloseShield';
 import { alerts } from '../platform/alert';
 import { back } from '../platform/back';
 import { store } from '../store';
@@ -21,6 +22,8 @@ function CompletenessList({ onClose }: { onClose: () => void }) {
   const complete = useAppSelector(selectCompleteness) as Record<string, unknown> | undefined;
   // the back action closes the list (on the phones the modal's own back does)
   useEffect(() => back.subscribe(() => (onClose(), true)), [onClose]);
+  // drawn only while open: going away is closing, and the taps that follow are caught
+  useCloseShield(true);
   return (
     <Modal transparent visible statusBarTranslucent animationType="fade" onRequestClose={onClose}>
       <View testID="completeness-list" style={styles.backdrop}>

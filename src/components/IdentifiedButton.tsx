@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors, Fonts } from '../theme';
 import { readableOn } from '../theme/contrast';
@@ -6,7 +6,11 @@ import { itemHeight, normalSize } from '../utils/sizes';
 
 export interface IdentifiedButtonProps extends Omit<PressableProps, 'style' | 'children'> {
   title: string;
-  onPress?: () => void;
+  /**
+   * A press that answers with a promise (a server call on its way) makes the
+   * button ignore further presses until the promise settles.
+   */
+  onPress?: () => unknown;
   loading?: boolean;
   disabled?: boolean;
   /** face colour; with `type` set, the title colour */
@@ -18,6 +22,8 @@ export interface IdentifiedButtonProps extends Omit<PressableProps, 'style' | 'c
   /** a "clear" button over a dark picture: in the browser its title sits on a light backdrop to stay readable */
   onDark?: boolean;
 }
+
+const isPromise = (x: unknown): x is PromiseLike<unknown> => typeof (x as PromiseLike<unknown> | null)?.then === 'function';
 
 /** The app's one button style. */
 export function IdentifiedButton({
@@ -33,6 +39,28 @@ export function IdentifiedButton({
   testID,
   ...rest
 }: IdentifiedButtonProps) {
+  const working = useRef(false);
+  const [waiting, setWaiting] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // the guard is a ref, not only the drawn state: a second tap can come before the redraw
+  const press = useCallback(() => {
+    if (working.current || !onPress) return;
+    const result = onPress();
+    if (!isPromise(result)) return;
+    working.current = true;
+    setWaiting(true);
+    const done = () => {
+      working.current = false;
+      if (mounted.current) setWaiting(false);
+    };
+    result.then(done, done);
+  }, [onPress]);
   const face = color ?? Colors.green;
   // a disabled button always has a face, so its grey title tells it apart
   const background = type && !disabled ? 'transparent' : face;
@@ -42,7 +70,8 @@ export function IdentifiedButton({
       accessibilityRole="button"
       testID={testID ?? title}
       disabled={disabled || loading}
-      onPress={onPress}
+      accessibilityState={{ disabled: !!(disabled || loading), busy: waiting || !!loading }}
+      onPress={press}
       style={[styles.container, containerStyle]}
       {...rest}
     >

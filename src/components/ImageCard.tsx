@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../api/Constants';
 import { alerts } from '../platform/alert';
@@ -6,10 +6,12 @@ import { Actions } from '../store';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectRotatedImages, type MediaItem } from '../store/profileReducer';
 import { Colors, Styles } from '../theme';
+import { renderToast } from '../utils';
 import { heightPercentageToDP } from '../utils/sizes';
 import { Icon } from './Icon';
 import { ImagesViewer } from './ImagesViewer/ImagesViewer';
 import { RemotePicture } from './RemotePicture';
+import { rotatedPictureUrl, rotationsOf } from './media';
 
 export interface ImageCardProps {
   /** the owner's form with its controls (the own profile) */
@@ -23,7 +25,12 @@ export interface ImageCardProps {
   profile_picture_id?: string | number | null;
   /** the album's private flag; 0 and "0" are a public album */
   isPrivate?: number | string | boolean | null;
+  /** plain form: the photo is in a private album the member may not see */
+  locked?: boolean;
 }
+
+/** what a tap on a photo of a private album says instead of opening an empty viewer */
+export const PRIVATE_ALBUM_TEXT = 'This album is private.';
 
 const aliasOf = (item: MediaItem | string) => (typeof item === 'string' ? item : String(item?.alias ?? ''));
 
@@ -34,24 +41,13 @@ function confirm(title: string, message: string, onYes: () => void) {
 
 export const isPublicFlag = (flag: ImageCardProps['isPrivate']) => String(flag) === '0' || flag === false;
 
-/** How many confirmed rotations the slice has recorded for this photo. */
-const rotationsOf = (rotated: string[] | undefined, alias: string) =>
-  Array.isArray(rotated) ? rotated.filter((a) => a === alias).length : 0;
-
 /**
- * A turned photo has to be fetched again instead of taken from the cache.
- * Its address gets a number that is new for each confirmed rotation and each
- * mount, and stays the same between redraws, so a redraw downloads nothing.
+ * A turned photo is fetched again under an address that is new for each
+ * confirmed turn and the same between redraws, so a redraw downloads nothing.
  */
 function useRotatedSource(alias: string) {
   const rotations = useAppSelector((s) => rotationsOf(selectRotatedImages(s), alias));
-  const [nonce] = useState(() => Math.floor(Math.random() * 1e9));
-  // a reload of the member record forgets the rotations; the card keeps the last address it drew
-  const [suffix, setSuffix] = useState<number | null>(null);
-  const wanted = rotations > 0 ? nonce + rotations : suffix;
-  if (wanted !== suffix) setSuffix(wanted);
-  const source = Constants.pictureUrl(alias);
-  return wanted === null ? source : { ...source, uri: `${source.uri}?${wanted}` };
+  return useMemo(() => rotatedPictureUrl(alias, rotations), [alias, rotations]);
 }
 
 function OwnerCard({ item, index, array, albumIndex = 0, profile_picture_id, isPrivate }: ImageCardProps & { item: MediaItem }) {
@@ -134,10 +130,15 @@ function Control({
   );
 }
 
-function PlainCard({ item, index, array }: ImageCardProps) {
+function PlainCard({ item, index, array, locked = false }: ImageCardProps) {
   const alias = aliasOf(item);
   // a photo the member may not see (yet) does not load: a lock stands in its place
   const [refused, setRefused] = useState(false);
+  // the viewer would show nothing but black: a locked photo says why, one that did not load stays put
+  const open = () => {
+    if (locked) renderToast(PRIVATE_ALBUM_TEXT);
+    else if (!refused) ImagesViewer.show(index, array);
+  };
   return (
     <View testID={`image-card-${alias}`} style={styles.plainSlot}>
       <Pressable
@@ -145,7 +146,7 @@ function PlainCard({ item, index, array }: ImageCardProps) {
         accessibilityRole="imagebutton"
         accessibilityLabel="Photo"
         style={[styles.plainFrame, Styles.viewShadow]}
-        onPress={() => ImagesViewer.show(index, array)}
+        onPress={open}
       >
         <RemotePicture
           source={Constants.pictureUrl(alias)}
@@ -154,7 +155,7 @@ function PlainCard({ item, index, array }: ImageCardProps) {
           accessibilityLabel={`Photo ${index + 1}`}
           onError={() => setRefused(true)}
         />
-        {refused ? (
+        {refused || locked ? (
           <View testID={`image-locked-${alias}`} style={styles.locked} pointerEvents="none">
             <Icon name="lock" size={30} color={Colors.charcoal} />
           </View>

@@ -6,7 +6,8 @@ import { IdentifiedButton } from './IdentifiedButton';
 export interface LoadMoreButtonProps {
   /** the next page is on its way: a spinner, and taps are ignored */
   loading: boolean;
-  onPress: () => void;
+  /** a promise (the page on its way) keeps further taps out until it settles */
+  onPress: () => unknown;
 }
 
 /** The "Load More" button under a paged list while the server reports further pages. */

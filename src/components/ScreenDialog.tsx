@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Modal, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { back } from '../platform/back';
+import { useCloseShield } from './useCloseShield';
 
 export interface ScreenDialogProps {
   visible: boolean;
@@ -16,12 +17,13 @@ export interface ScreenDialogProps {
 /**
  * A modal dialog of a screen. While it is open it holds the back action, so
  * the back key (Escape in the browser) closes only the dialog, and it lets go
- * when it closes. A modal is drawn above the root toast host (in the browser
+ * when it closes; while it fades out it catches the taps that follow. A modal is drawn above the root toast host (in the browser
  * it is a portal laid over the page), so it carries a toast host of its own:
  * a toast raised while it is open shows on top of it.
  */
 export function ScreenDialog({ visible, onClose, transparent = false, testID, children }: ScreenDialogProps) {
   const close = useRef(onClose);
+  useCloseShield(visible);
   useEffect(() => {
     close.current = onClose;
   });

@@ -167,7 +167,9 @@ function fromWhoAmI(state: ProfileState, record: WhoAmI | null | undefined): Pro
     blocked_users: details.blocked as Id[],
     invited_users: details.invited as Id[],
     has_submitted_verification: data.has_submitted_verification as boolean,
-    rotated_images: [],
+    // the turns of this session stay: the addresses of turned photos are built from their count,
+    // and a count that fell back would name a picture the cache still holds the old way round
+    rotated_images: state.rotated_images ?? [],
     loading: false,
     refreshing: false,
   };

@@ -1,6 +1,7 @@
-import { Api, Constants, type MediaSource } from '../../api';
+import { Api, type MediaSource } from '../../api';
 import { store } from '../../store';
 import { createOverlayHandle } from '../overlay/createOverlayHandle';
+import { rotatedPictureUrl, rotationsOf } from '../media';
 
 /** One picture of the viewer: its address and the headers to send with it. */
 export type ViewerImage = MediaSource;
@@ -19,7 +20,9 @@ function entryImage(entry: unknown): ViewerImage | null {
   const alias =
     typeof entry === 'object' && entry !== null ? (entry as { alias?: unknown }).alias : entry;
   if ((typeof alias !== 'string' && typeof alias !== 'number') || String(alias) === '') return null;
-  return { uri: Constants.basePictureUrl(String(alias)), headers: Api.headers() };
+  // a photo turned in this session is asked for under its turned address, as its card draws it
+  const turned = rotatedPictureUrl(String(alias), rotationsOf(store.getState().profileReducer.rotated_images, String(alias)));
+  return { uri: turned.uri, headers: Api.headers() };
 }
 
 /**

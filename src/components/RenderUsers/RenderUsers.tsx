@@ -68,7 +68,7 @@ export function RenderUsers({ type }: RenderUsersProps) {
   const page = section?.page;
   const loadMoreData = useCallback(() => {
     if (!family || loadingMore || !more) return;
-    dispatch(family.loadMore(type, nextPage(page)));
+    return dispatch(family.loadMore(type, nextPage(page)));
   }, [dispatch, family, loadingMore, more, page, type]);
 
   const removeUser = useCallback(
@@ -90,8 +90,9 @@ export function RenderUsers({ type }: RenderUsersProps) {
       if (request_id === undefined) return;
       try {
         await Api.photoRequestRespond(request_id, decision);
-      } catch {
-        // a refused decision changes nothing and says nothing; the member can press again
+      } catch (failure) {
+        // a refused decision changes nothing; the member is told why and can press again
+        renderToast(failure);
         return;
       }
       if (list === 'approved') dispatch(removeAccess(request_id));

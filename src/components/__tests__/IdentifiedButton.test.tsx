@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { IdentifiedButton } from '../IdentifiedButton';
@@ -33,5 +33,35 @@ describe('IdentifiedButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('button-loading')).toBeTruthy();
     expect(screen.queryByText('Go')).toBeNull();
+  });
+
+  test.each([
+    ['answered', (d: { resolve: () => void; reject: () => void }) => d.resolve()],
+    ['refused', (d: { resolve: () => void; reject: () => void }) => d.reject()],
+  ])('a call on its way takes no second press until it is %s', async (_, settle) => {
+    const pending: { resolve: () => void; reject: () => void }[] = [];
+    const onPress = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          pending.push({ resolve, reject });
+        }).catch(() => undefined),
+    );
+    render(<IdentifiedButton title="Go" onPress={onPress} />);
+    // two presses before any redraw: the second is dropped
+    fireEvent.press(screen.getByTestId('Go'));
+    fireEvent.press(screen.getByTestId('Go'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('Go').props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => settle(pending[0]));
+    fireEvent.press(screen.getByTestId('Go'));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  test('a press that starts no call leaves the button free', () => {
+    const onPress = jest.fn();
+    render(<IdentifiedButton title="Go" onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('Go'));
+    fireEvent.press(screen.getByTestId('Go'));
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 });

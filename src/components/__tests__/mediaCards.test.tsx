@@ -5,7 +5,7 @@ import { navigate } from '../../app/NavigationService';
 import { alertQueue, pressAlertButton } from '../../platform/alert/alert.fake';
 import { remoteImagesFake } from '../../platform/remoteImage/remoteImage.fake';
 import { ActionTypes } from '../../store';
-import { http, ok, refused, resetAll, sent, store } from '../../screens/onboarding/__tests__/harness';
+import { Actions, http, member, ok, refused, resetAll, sent, store, toasts } from '../../screens/onboarding/__tests__/harness';
 import { ImageCard } from '../ImageCard';
 import { ImagesViewer } from '../ImagesViewer/ImagesViewer';
 import { VideoCard } from '../VideoCard';
@@ -79,6 +79,25 @@ describe('photo card, owner form', () => {
     expect(second).not.toBe(first);
   });
 
+  test('a turn after a reload of the member record still gets an address of its own; the viewer opens the turned photo', async () => {
+    http.always(ok(true));
+    const opened: string[][] = [];
+    const release = ImagesViewer.register({ open: (_, images) => opened.push(images.map((i) => i.uri)) });
+    draw(owner({ approved: '1' }));
+    const addresses = () => remoteImagesFake.requests.map((r) => r.source.uri);
+    fireEvent.press(screen.getByTestId('rotate-left-p1'));
+    await waitFor(() => expect(addresses()).toHaveLength(2));
+    // a pull on My Profile: the member record comes again
+    act(() => void store.dispatch(Actions.setWhoAmI(member({}, { albums: [] }))));
+    fireEvent.press(screen.getByTestId('rotate-left-p1'));
+    await waitFor(() => expect(addresses()).toHaveLength(3));
+    const drawn = addresses();
+    expect(new Set(drawn).size).toBe(drawn.length);
+    fireEvent.press(screen.getByTestId('image-p1'));
+    release();
+    expect(opened).toEqual([['http://127.0.0.1:8080/media/image/p0', drawn[2]]]);
+  });
+
   test('a refused rotation changes nothing and reaches the slice error', async () => {
     http.respond(refused('This photo cannot be turned.'));
     draw(owner({ approved: '1' }));
@@ -140,6 +159,17 @@ describe('photo card, plain form', () => {
     expect(remoteImagesFake.requests.map((r) => r.source.uri)).toEqual(['http://127.0.0.1:8080/media/image/a7']);
     fireEvent.press(screen.getByTestId('image-a7'));
     expect(show).toHaveBeenCalledWith(2, ['a5', 'a6', 'a7']);
+    show.mockRestore();
+  });
+
+  test('a photo of a private album without access opens no viewer: the tap says the album is private', () => {
+    const show = jest.spyOn(ImagesViewer, 'show').mockImplementation(() => undefined);
+    toasts.reset();
+    draw(<ImageCard item="a7" index={0} array={['a7']} locked />);
+    expect(screen.getByTestId('image-locked-a7')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('image-a7'));
+    expect(show).not.toHaveBeenCalled();
+    expect(toasts.shown).toEqual(['This album is private.']);
     show.mockRestore();
   });
 });

@@ -15,3 +15,5 @@ export interface Alerts {
 }
 
 export { alerts, AlertHost } from './alert';
+
+export { tapShield, CLOSING_MS } from './tapShield';

@@ -4,24 +4,35 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { back } from '../back';
 import type { Alerts } from './index';
 import { createAlertQueue } from './queue';
+import { TapShieldLayer } from './TapShieldLayer';
+import { tapShield } from './tapShield';
 
 // one queue for the whole page
 const queue = createAlertQueue();
 
 export const alerts: Alerts = { alert: queue.alert };
 
-/** Draws the front dialog over everything; mounted once by the root composition. */
+// a closing dialog keeps the taps that follow the one that closed it
+const press = (id: number, index: number) => {
+  tapShield.raise();
+  queue.press(id, index);
+};
+const dismiss = (id: number) => {
+  if (queue.dismiss(id)) tapShield.raise();
+};
+
+/** Draws the front dialog over everything, and the tap shield of a closing one; mounted once by the root composition. */
 export function AlertHost() {
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   // the back action (Escape) dismisses a cancelable dialog, and swallows it otherwise
   useEffect(() => {
     if (!current) return;
     return back.subscribe(() => {
-      queue.dismiss(current.id);
+      dismiss(current.id);
       return true;
     });
   }, [current]);
-  if (!current) return null;
+  if (!current) return <TapShieldLayer />;
   const cancelButtons = current.buttons.filter((b) => b.style === 'cancel');
   const ordered = [...cancelButtons, ...current.buttons.filter((b) => b.style !== 'cancel')];
   return (
@@ -32,7 +43,7 @@ export function AlertHost() {
         accessibilityRole={current.cancelable ? 'button' : undefined}
         accessibilityLabel={current.cancelable ? 'Close' : undefined}
         style={styles.backdrop}
-        onPress={() => queue.dismiss(current.id)}
+        onPress={() => dismiss(current.id)}
       />
       <View accessibilityRole="alert" style={styles.dialog} testID="alert-dialog">
         <Text style={styles.title}>{current.title}</Text>
@@ -43,7 +54,7 @@ export function AlertHost() {
               key={b.text}
               accessibilityRole="button"
               testID={`alert-button-${b.text}`}
-              onPress={() => queue.press(current.id, current.buttons.indexOf(b))}
+              onPress={() => press(current.id, current.buttons.indexOf(b))}
               // react-native-web adds `hovered` to the press state
               style={(state) => [styles.button, (state as { hovered?: boolean }).hovered && styles.hovered]}
             >
@@ -54,6 +65,7 @@ export function AlertHost() {
           ))}
         </View>
       </View>
+      <TapShieldLayer />
     </View>
   );
 }
@@ -79,7 +91,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6, marginLeft: 4 },
   hovered: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#1a73e8', textTransform: 'uppercase' },
+  // dark enough to read on the hover shade too
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#1559b3', textTransform: 'uppercase' },
   cancel: { color: '#555' },
-  destructive: { color: '#d32f2f' },
+  destructive: { color: '#c62828' },
 });

@@ -76,13 +76,13 @@ export function SettingsScreen() {
   );
 
   const changePassword = () =>
-    void passwordCall.run(
+    passwordCall.run(
       () => Api.changePassword(form.current_password, form.new_password, form.repeat_password),
       () => renderToast('Password Changed Successfully'),
     );
 
   const changeEmail = () =>
-    void emailCall.run(
+    emailCall.run(
       () => Api.changeEmail(form.current_email, form.new_email, form.repeat_email),
       () => renderToast('Email Changed Successfully'),
     );
@@ -99,7 +99,7 @@ export function SettingsScreen() {
     );
 
   const deleteAccount = () =>
-    void deleteCall.run(
+    deleteCall.run(
       // the refusal is the dialog's error line as well as the toast
       () =>
         Api.deleteAccount(form.delete_password).catch((error: unknown) => {

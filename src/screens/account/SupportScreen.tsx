@@ -38,7 +38,7 @@ export function SupportScreen() {
 
   const submit = () => {
     const started = visit.current;
-    void run(
+    return run(
       () => Api.createSupportTicket(fields.name, fields.email, fields.subject, fields.message) as Promise<unknown>,
       (number) => {
         if (visit.current !== started) return;

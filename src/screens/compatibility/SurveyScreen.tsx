@@ -92,8 +92,9 @@ export function SurveyScreen() {
   const complete = isTestComplete(completion);
 
   const save = () => {
-    void dispatch(saveSurveyAnswer(survey.question_id, choice.answer as number, gender, weightOfStars(choice.stars), choice.comment, survey.next_id));
+    const saving = dispatch(saveSurveyAnswer(survey.question_id, choice.answer as number, gender, weightOfStars(choice.stars), choice.comment, survey.next_id));
     reset();
+    return saving;
   };
 
   const tapOption = (index: number) => {

@@ -52,7 +52,7 @@ export function MailBoxScreen() {
   const more = hasMorePages(page, totalPages);
   const loadMore = () => {
     dispatch(Actions.loadingMoreMailBox());
-    dispatch(Actions.loadMailbox(nextPage(page)));
+    return dispatch(Actions.loadMailbox(nextPage(page)));
   };
 
   return (

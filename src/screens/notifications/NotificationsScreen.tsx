@@ -105,7 +105,7 @@ export function NotificationScreen() {
                     loading={loadingMore}
                     onPress={() => {
                       dispatch(Actions.loadingMoreNotifications());
-                      dispatch(Actions.getNotifications(nextPage(page)));
+                      return dispatch(Actions.getNotifications(nextPage(page)));
                     }}
                   />
                 ) : null

@@ -62,13 +62,14 @@ export function SignupScreen() {
     clear('age_error');
   };
 
-  const register = async () => {
+  // a form that does not pass its checks sends nothing, so the button is free again at once
+  const register = () => {
     const found = validateRegistration({ gender, year: birth?.year ?? null, email, verify_email, password });
     if (found) {
       setErrors((e) => ({ ...e, ...found }));
       return;
     }
-    await run(
+    return run(
       () => Api.register(gender!, birth!.month, birth!.day, birth!.year, email, verify_email, password, discovery),
       () => {
         push('VerifyEmailScreen', { email });

@@ -171,7 +171,7 @@ export function useQuestionnaire(exits: QuestionnaireExits) {
   const finishUnasked = (name: string) => {
     setStarting(false);
     setNothingLeft(true);
-    void server.run(keepingQuestion(() => finishStage(name)), leave);
+    return server.run(keepingQuestion(() => finishStage(name)), leave);
   };
 
   const start = (locationId: unknown, sections: string[] = remaining) => {

@@ -89,7 +89,7 @@ export function MyProfileScreen() {
   const submitTagline = () => {
     const text = tagline;
     let failure: unknown = null;
-    void tagCall
+    return tagCall
       .run(
         () =>
           Api.updateTagLine(text).catch((e: unknown) => {

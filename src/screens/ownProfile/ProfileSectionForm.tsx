@@ -185,7 +185,7 @@ export function ProfileSectionForm() {
             onPress={cancel}
             containerStyle={styles.half}
           />
-          <IdentifiedButton title="Save" testID="section-save" color={SAVE_GREEN} onPress={() => void save()} containerStyle={styles.half} />
+          <IdentifiedButton title="Save" testID="section-save" color={SAVE_GREEN} onPress={save} containerStyle={styles.half} />
         </View>
       </View>
     );

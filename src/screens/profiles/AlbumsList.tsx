@@ -14,7 +14,7 @@ import { albumState, listOf, type Album } from './profileRules';
 export interface AlbumsListProps {
   albums: Album;
   /** asks for access to the album: called with its id */
-  request: (id: unknown) => void;
+  request: (id: unknown) => unknown;
 }
 
 const NOTICES = {
@@ -71,7 +71,7 @@ export function AlbumsList({ albums: album, request }: AlbumsListProps) {
       {state.items && picture ? (
         <View style={styles.grid}>
           {images.map((alias, index) => (
-            <ImageCard key={`${index}-${alias}`} item={alias} index={index} array={images} />
+            <ImageCard key={`${index}-${alias}`} item={alias} index={index} array={images} locked={state.lock && state.notice !== 'granted'} />
           ))}
         </View>
       ) : null}

@@ -2,15 +2,20 @@ import React, { useEffect } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IdentifiedButton } from '../../components/IdentifiedButton';
 import { IdentifiedInput } from '../../components/IdentifiedInput';
+import { useCloseShield } from '../../components/useCloseShield';
 import { faceForWhiteText } from '../../theme/contrast';
 import { back } from '../../platform/back';
 import { Colors } from '../../theme';
 import { cardWidth, normalSize, titleSize } from '../../utils/sizes';
 import { compatibilityLines, type Compatibility } from './profileRules';
 
-/** While a dialog is open the back action (Escape on the web) closes it and nothing under it. */
+/**
+ * While a dialog is open the back action (Escape on the web) closes it and nothing under it;
+ * the dialogs are drawn only while open, so going away is closing (the taps that follow are caught).
+ */
 function useCloseOnBack(onClose: () => void) {
   useEffect(() => back.subscribe(() => (onClose(), true)), [onClose]);
+  useCloseShield(true);
 }
 
 export function ReportDialog({

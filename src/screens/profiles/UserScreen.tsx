@@ -203,14 +203,18 @@ export function UserScreen() {
     );
   };
 
-  const photoRequest = (albumId: unknown) =>
-    run(
+  // the request button stays busy until the album shows the request (a second tap would be refused)
+  const photoRequest = async (albumId: unknown) => {
+    let sent = false;
+    await run(
       () => Api.photoRequest(user_id, albumId as string | number),
       () => {
-        void fetchUser();
+        sent = true;
         renderToast('Request Sent');
       },
     );
+    if (sent) await fetchUser();
+  };
 
   const closeReport = useCallback(() => setReportDialog(false), []);
   const closeCompare = useCallback(() => setCompareDialog(false), []);

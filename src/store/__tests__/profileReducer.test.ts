@@ -59,7 +59,7 @@ describe('album helpers', () => {
 
 describe('WHO_AM_I', () => {
   test('fills the slice from the record, keeping suggest_location, error and offline', () => {
-    const before = { ...initialProfile, suggest_location: [{ id: 3, string: 'York' }], error: 'old', rotated_images: ['p1'], offline: true };
+    const before = { ...initialProfile, suggest_location: [{ id: 3, string: 'York' }], error: 'old', rotated_images: ['p9'], offline: true };
     const s = whoAmI(record(), before);
     expect(s).toMatchObject({
       user_id: 42,
@@ -77,7 +77,7 @@ describe('WHO_AM_I', () => {
       totalImages: 3,
       totalVideos: 1,
       favourited_users: [5],
-      rotated_images: [],
+      rotated_images: ['p9'],
       suggest_location: [{ id: 3, string: 'York' }],
       error: 'old',
       offline: true,
@@ -155,12 +155,12 @@ describe('profile transitions', () => {
     expect(s.complete).toEqual({ complete: 60, photo: 100, survey: '40' });
   });
 
-  test('every confirmed rotation is a change of its own; the next whoami empties the list', () => {
+  test('every confirmed rotation is a change of its own; the list only grows (a whoami keeps it)', () => {
     const once = profileReducer(signedIn, { type: ActionTypes.ROTATE_PICTURE, id: 'p2' });
     const s = profileReducer(once, { type: ActionTypes.ROTATE_PICTURE, id: 'p2' });
     expect(s).not.toBe(once);
     expect(s.rotated_images).toEqual(['p2', 'p2']);
-    expect(whoAmI(record(), s).rotated_images).toEqual([]);
+    expect(whoAmI(record(), s).rotated_images).toEqual(['p2', 'p2']);
   });
 
   test('UPDATE_PROFILE lays the changes over the section and inside profile', () => {
