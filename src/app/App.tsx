@@ -14,6 +14,7 @@ import { back } from '../platform/back';
 import { buildConfig } from '../platform/config';
 import { remoteImages } from '../platform/remoteImage';
 import { persistor, store } from '../store';
+import { listenSessionGone } from '../api';
 import { listenSessionEnded } from '../store/session';
 import { AppFrame } from './AppFrame';
 import { AppNavigation } from './AppNavigation';
@@ -21,7 +22,8 @@ import { linking } from './linking';
 import { navigationRef, onContainerGone, onContainerReady } from './NavigationService';
 import { ProfileNavigation } from './ProfileNavigation';
 import { RestoreGate } from './RestoreGate';
-import { onSessionReset, sessionReset } from './sessionReset';
+import { endSession } from './sessionEnded';
+import { onSessionReset } from './sessionReset';
 import { documentTitle } from './titles';
 
 // the browser's address bar and history follow the stack; phones keep no addresses
@@ -47,7 +49,9 @@ export default function App() {
     // pictures fetched for the member who signs out never reach the next one
     const unsubscribe = onSessionReset(() => remoteImages.clear());
     // the server said nobody is signed in any more: sign out, back to the sign-in screen
-    const unsubscribeEnded = listenSessionEnded(() => void sessionReset());
+    const unsubscribeEnded = listenSessionEnded(() => void endSession());
+    // a call was refused because its session is over: the same, with the server's reason
+    const unsubscribeGone = listenSessionGone((message) => void endSession(message));
     // the phones' back key reaches the navigators by itself; the browser's stand-in (Escape) comes here last
     const unsubscribeBack =
       Platform.OS === 'web'
@@ -60,6 +64,7 @@ export default function App() {
     return () => {
       unsubscribe();
       unsubscribeEnded();
+      unsubscribeGone();
       unsubscribeBack();
       onContainerGone();
     };
