@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
+import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import { FileUploaderOverlay } from '../components/FileUploader';
 import { ImageSelectorOverlay } from '../components/ImageSelector';
@@ -41,6 +41,19 @@ const titles = {
     const own = shown === undefined || shown === route?.name ? options?.title : undefined;
     return documentTitle(buildConfig.identity.displayName, shown ?? route?.name, own);
   },
+};
+
+// a toast says the whole text, however long: the card grows with it instead of cutting it to one line
+const toastConfig: ToastConfig = {
+  info: (props) => (
+    <BaseToast
+      {...props}
+      style={styles.toast}
+      contentContainerStyle={styles.toastContent}
+      text1Style={styles.toastText}
+      text1NumberOfLines={0}
+    />
+  ),
 };
 
 /** The root composition: navigation, store, restore gate, the route stack and the overlays. */
@@ -90,7 +103,7 @@ export default function App() {
             </RestoreGate>
           </Provider>
         </NavigationContainer>
-        <Toast />
+        <Toast config={toastConfig} />
         <AlertHost />
       </SafeAreaProvider>
       </AppFrame>
@@ -98,4 +111,9 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  toast: { borderLeftColor: '#87CEFA', height: 'auto', minHeight: 60, maxWidth: '92%' },
+  toastContent: { paddingVertical: 10 },
+  toastText: { fontSize: 13 },
+});
