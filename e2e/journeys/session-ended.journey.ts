@@ -67,6 +67,9 @@ export default VIEWS.map(([brand, viewport]) =>
       await login.type('login-password', 'newpass99');
       await login.tapId('Sign In');
       await app.onRoute('DashboardScreen');
+      // what members download carries no handles for tests
+      const hooks = await app.page.evaluate(() => Object.keys(window).filter((k) => /^__(open|test|e2e)/i.test(k) && typeof (window as never)[k] === 'function'));
+      if (hooks.length) throw new Error(`the page offers test hooks: ${hooks.join(', ')}`);
     },
     { webDir: webBuild(brand), viewport },
   ),
