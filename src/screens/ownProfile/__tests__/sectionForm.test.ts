@@ -92,7 +92,7 @@ describe('finishing', () => {
     // the stage-2 answer carries nothing to read: a "photo" in it is not taken
     ['an answer that says 100 while the record says 50', { profile: 100, photo: 50 }, async () => ({ photo: 100 }), ['stage 2', 'back']],
     ['an answer without "photo" while the record says 100', { profile: 100, photo: '100' }, async () => true, ['stage 2', 'stage 3', 'back']],
-  ])('stage 3 follows from the completeness record: %s', async (_, completeness, stage2, expected) => {
+  ] as [string, unknown, () => Promise<unknown>, string[]][])('stage 3 follows from the completeness record: %s', async (_, completeness, stage2, expected) => {
     expect(await run(2, { profile: 100 }, stage2, completeness)).toEqual(expected);
   });
   test('a refusal is shown and the editor still goes back', async () => {
