@@ -43,7 +43,9 @@ const titles = {
   },
 };
 
-// a toast says the whole text, however long: the card grows with it instead of cutting it to one line
+// A toast says the whole text, however long: the card grows with it instead of cutting it to one
+// line. It takes no taps (it has no action of its own): a tap on the controls it slides over, such
+// as a form's bottom buttons while it comes or goes, reaches them.
 const toastConfig: ToastConfig = {
   info: (props) => (
     <BaseToast
@@ -113,7 +115,7 @@ export default function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  toast: { borderLeftColor: '#87CEFA', height: 'auto', minHeight: 60, maxWidth: '92%' },
+  toast: { borderLeftColor: '#87CEFA', height: 'auto', minHeight: 60, maxWidth: '92%', pointerEvents: 'none' },
   toastContent: { paddingVertical: 10 },
   toastText: { fontSize: 13 },
 });
