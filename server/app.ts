@@ -59,6 +59,28 @@ function brandOfWebBuild(webDir: string): string | null {
   }
 }
 
+const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
+const ICON_PATH = /^\/[A-Za-z0-9_\-./]{1,200}\.(?:png|jpe?g|webp|svg)$/;
+
+/**
+ * The brand's colour and logo as the web build's manifest names them, so the
+ * server's own pages look like the app they belong to. Only a plain colour and
+ * an icon file that the build holds are taken.
+ */
+export function lookOfWebBuild(webDir: string): { colour: string | null; logo: string | null } {
+  try {
+    const manifest = JSON.parse(fs.readFileSync(path.join(webDir, 'manifest.webmanifest'), 'utf8')) as {
+      theme_color?: unknown; icons?: { src?: unknown }[];
+    };
+    const colour = typeof manifest.theme_color === 'string' && HEX_COLOUR.test(manifest.theme_color) ? manifest.theme_color : null;
+    const src = Array.isArray(manifest.icons) ? manifest.icons.map((i) => i?.src).find((s): s is string => typeof s === 'string') : undefined;
+    const logo = src && ICON_PATH.test(src) && !src.includes('..') && fs.existsSync(path.join(webDir, src)) ? src : null;
+    return { colour, logo };
+  } catch {
+    return { colour: null, logo: null };
+  }
+}
+
 export function isLoopback(host: string): boolean {
   const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
@@ -168,6 +190,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   ctx.limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const served = opts.webDir ? brandOfWebBuild(path.resolve(opts.webDir)) : null;
   if (opts.brand || served) ctx.brand = (opts.brand || served)!;
+  if (opts.webDir) ctx.look = lookOfWebBuild(path.resolve(opts.webDir));
   const uploads = new Uploads(ctx);
 
   const app = Fastify({ logger: false, bodyLimit: OPERATION_BODY_LIMIT, forceCloseConnections: true });

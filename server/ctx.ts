@@ -35,6 +35,8 @@ export class Ctx {
   limits: Limits = DEFAULT_LIMITS;
   /** the brand name the server's own pages show */
   brand = 'Tandora';
+  /** the brand's colour and logo address on the server's own pages, from the web build it serves (none without one) */
+  look: { colour: string | null; logo: string | null } = { colour: null, logo: null };
   /** the origin links in mails point at; set once the server listens */
   origin = 'http://127.0.0.1';
 

@@ -170,7 +170,7 @@ export default [
     await toDashboard(app);
     await app.page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await pull(app, 'list-popular');
-    await app.see('TypeError: Network request failed');
+    await app.see('The server cannot be reached. Please check your connection and try again.');
     expectEqual(await cards(app, 'popular').count(), 6, 'cards kept');
     await shot(app, 'offline-refresh');
     await app.page.unroute('**/api/**');

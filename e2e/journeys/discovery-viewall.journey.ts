@@ -105,7 +105,7 @@ export default [
     await app.page.route('**/api/search', (route) => (failNext ? ((failNext = false), route.abort('connectionrefused')) : route.continue()));
     await screen(app, 'SearchScreen').getByTestId('Search').click();
     await app.onRoute('ViewAll');
-    await app.see('TypeError: Network request failed');
+    await app.see('The server cannot be reached. Please check your connection and try again.');
     await view(app).getByText('No User Found').waitFor();
     expectEqual(await view(app).getByTestId('Load More').count(), 0, '"Load More" after a failed first page');
     await shot(app, 'failed-first-page');
@@ -119,7 +119,7 @@ export default [
     failNext = true;
     await scrollToEnd(app, 'list-viewall');
     await view(app).getByTestId('Load More').click();
-    await app.see('TypeError: Network request failed');
+    await app.see('The server cannot be reached. Please check your connection and try again.');
     await until(app, async () => (await view(app).getByTestId('Load More').isEnabled()), 'the button usable again');
     await view(app).getByTestId('Load More').click();
     await until(app, () => wire.calls.length === 3, 'the page asked for again');

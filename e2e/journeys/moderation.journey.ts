@@ -162,9 +162,7 @@ export default [
     // her page reports him
     await signIn(app, HER.email);
     await app.onRoute('DashboardScreen', 30000);
-    const himId = await memberId(app, HIM.email);
-    await app.page.evaluate(([u, id]) => (window as unknown as { __openProfile: (u: string, id: number) => void }).__openProfile(u as string, id as number), [HIM.username, himId]);
-    await app.onRoute('UserScreen');
+    await openFromDashboard(app, HIM.username);
     const profile = screen(app, 'UserScreen');
     await profile.getByTestId('action-report').first().click();
     await app.byId('report-dialog').waitFor();
@@ -205,10 +203,7 @@ export default [
       // a second report, and the moderator suspends him
       await app.page.keyboard.press('Escape');
       await app.onRoute('DashboardScreen');
-      await openFromDashboard(app, HIM.username).catch(async () => {
-        await app.page.evaluate(([u, id]) => (window as unknown as { __openProfile: (u: string, id: number) => void }).__openProfile(u as string, id as number), [HIM.username, himId]);
-        await app.onRoute('UserScreen');
-      });
+      await openFromDashboard(app, HIM.username);
       await screen(app, 'UserScreen').getByTestId('action-report').first().click();
       await app.byId('report-dialog').waitFor();
       await app.page.locator('[data-testid="report"]:visible').first().fill('Asked me for money');

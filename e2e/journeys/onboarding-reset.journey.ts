@@ -25,6 +25,12 @@ const reset = (brand: string, webDir: string | undefined, viewport?: { width: nu
       await app.page.goto(mail.link);
       await app.page.getByRole('heading', { name: 'Choose a new password' }).waitFor();
       await app.page.getByRole('heading', { name: BRAND[brand] }).waitFor();
+      // the brand's own look: its logo (loaded) and its colour
+      const logo = app.page.locator('header img');
+      await logo.waitFor();
+      await app.page.waitForFunction(() => (document.querySelector('header img') as HTMLImageElement | null)?.naturalWidth);
+      const band = await app.page.locator('header').evaluate((el) => getComputedStyle(el).backgroundColor);
+      if (band === 'rgba(0, 0, 0, 0)' || band === 'rgb(255, 255, 255)') throw new Error(`the page carries no brand colour (${band})`);
       await shot(app, 'reset-page');
       // the password rule of the app's own fields
       await app.page.fill('#password', 'letters');
@@ -41,7 +47,8 @@ const reset = (brand: string, webDir: string | undefined, viewport?: { width: nu
       await app.page.getByText('This reset link has expired or has already been used.', { exact: false }).waitFor();
       await shot(app, 'link-used');
 
-      await app.open();
+      // the page leads back to the app
+      await app.page.getByRole('link', { name: `Back to ${BRAND[brand]}` }).click();
       await toSignIn(app);
       await signIn(app, EMAIL, 'demo1234');
       await seeToast(app, 'The e-mail address or password is incorrect.');

@@ -228,6 +228,13 @@ export default [
       if (r.url().endsWith('/api/updateProfile')) order.push('updateProfile');
       if (r.url().endsWith('/api/complete')) order.push(`complete ${formFields(r).stage}`);
     });
+    // the stage-2 answer carries nothing to read (a server may send a bare `true`): whether the
+    // photos are complete comes from the completeness the app already holds
+    await app.page.route('**/api/complete', async (route) => {
+      const answer = await route.fetch();
+      if (formFields(route.request()).stage !== '2') return route.fulfill({ response: answer });
+      return route.fulfill({ response: answer, body: JSON.stringify({ ok: true, data: true }) });
+    });
     await signInHome(app, 'stage2done@demo.test');
     await openMyProfile(app);
     await mine(app).getByTestId('edit-appearance').click();

@@ -1,6 +1,6 @@
 import { journey } from '../lib/journey';
 import { recordCalls } from './discovery-helpers';
-import { C, HER, check, gone, openFromDashboard, openProfile, screen, secondMember, seeExact, seeToast, signIn } from './profiles-helpers';
+import { C, HER, check, gone, openFromDashboard, openFromBlocked, screen, secondMember, seeExact, seeToast, signIn } from './profiles-helpers';
 
 type Report = { user_id: number; friend_id: number; reason: string; time: number };
 
@@ -39,11 +39,10 @@ export default [
     }
     await app.screenshot('all-on');
 
-    // leaving and coming back, and a reload, keep the titles (blocked, she is on no list: opened as a tap would)
-    const herId = (await app.dev<{ user_id: number }>(`/dev/member?email=${encodeURIComponent(HER.email)}`)).user_id;
+    // leaving and coming back, and a reload, keep the titles (blocked, she is on no discovery list: opened from "Blocked")
     await app.page.keyboard.press('Escape');
     await app.onRoute('DashboardScreen');
-    await openProfile(app, HER.username, herId);
+    await openFromBlocked(app, HER.username);
     for (const [, , , titleOn] of cases) await seeExact(app, titleOn);
     await app.page.waitForTimeout(700);
     // a reload reopens the profile from its address (the username alone), after the launch check

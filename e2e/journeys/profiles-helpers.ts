@@ -40,9 +40,23 @@ export async function openFromDashboard(app: AppDriver, username: string) {
   await screen(app, 'UserScreen').getByTestId('profile-tagline').first().waitFor({ state: 'visible', timeout: 20000 });
 }
 
-/** Opens a profile through the gated opening a card tap uses (for members no list shows). */
-export async function openProfile(app: AppDriver, username: string, userId: number) {
-  await app.page.evaluate(([u, id]) => (window as unknown as { __openProfile: (u: string, id: number) => void }).__openProfile(u as string, id as number), [username, userId]);
+/**
+ * Opens the profile of a member the signed-in member blocked (no discovery
+ * list shows them any more) the way a member does: the drawer's "Interests",
+ * its "Blocked" tab, then the card, which goes through the gated opening.
+ */
+export async function openFromBlocked(app: AppDriver, username: string) {
+  await screen(app, 'DashboardScreen').getByTestId('header-menu').click();
+  const entry = app.byId('drawer-InterestsScreen');
+  await entry.waitFor({ state: 'visible' });
+  for (let i = 0; i < 50 && ((await entry.boundingBox())?.x ?? -1) < 0; i++) await app.page.waitForTimeout(50);
+  await app.page.waitForTimeout(150);
+  await entry.click();
+  await app.onRoute('InterestsScreen');
+  await screen(app, 'InterestsScreen').getByTestId('tabview-blocked').first().click();
+  const card = screen(app, 'InterestsScreen').getByTestId(`card-${username}`).first();
+  await card.waitFor({ state: 'visible', timeout: 20000 });
+  await card.click();
   await app.onRoute('UserScreen');
   await screen(app, 'UserScreen').getByTestId('profile-tagline').first().waitFor({ state: 'visible', timeout: 20000 });
 }

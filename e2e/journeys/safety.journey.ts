@@ -3,7 +3,7 @@ import type { AppDriver } from '../lib/app';
 import { webBuild } from '../lib/server';
 import { REFUSED_NOTIFICATIONS, memberId, secondMember, signInWithPush } from './messaging-helpers';
 import { drawerTo, field, pageErrors, screen, seeToast, signInHome, until } from './ownprofile-steps';
-import { C, HER, check, openFromDashboard, openProfile, seeExact } from './profiles-helpers';
+import { C, HER, check, openFromBlocked, openFromDashboard, seeExact } from './profiles-helpers';
 
 const S = 'SettingsScreen';
 const banners = (app: AppDriver) => app.page.locator('[data-testid="push-banner"]');
@@ -54,11 +54,10 @@ async function blockHidesEverything(app: AppDriver) {
   await seeToast(app, 'Blocked Sucessfully');
 
   // opened again: her profile is there to unblock, without any of her photos
-  const herId = await memberId(app, HER.email);
   await app.page.keyboard.press('Escape');
   await app.onRoute('DashboardScreen');
   const answer = app.page.waitForResponse((r) => r.url().endsWith('/api/profile'));
-  await openProfile(app, HER.username, herId);
+  await openFromBlocked(app, HER.username);
   const albums = (await (await answer).json()).data.user.albums as { images: string[]; videos: unknown[] }[];
   check(albums.every((a) => !a.images.length && !a.videos.length), 'albums still list her photos');
   await profile.getByTestId('tabview-Photos').first().click();

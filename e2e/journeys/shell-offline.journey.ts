@@ -20,16 +20,19 @@ export default journey('shell: offline at launch, then "Press To Retry" routes o
     }
     await route.continue().catch(() => route.abort('connectionrefused'));
   });
-  await app.page.reload();
-  await app.see('TypeError: Network request failed');
+  // a member's own address, reloaded while the server is away
+  await app.page.goto(`${app.origin}/members/her`);
+  await app.see('The server cannot be reached. Please check your connection and try again.');
   await app.onRoute('OfflineScreen');
   await app.see('Whoops!');
   await app.screenshot('offline');
+  const shown = new URL(app.page.url()).pathname;
+  if (shown !== '/members/her') throw new Error(`the offline screen is at ${shown}, not at the address asked for`);
 
   // still down: the check runs again and ends on the offline screen with another toast
   await screen(app, 'OfflineScreen').getByTestId('Press To Retry').click();
   await app.onRoute('OfflineScreen');
-  await app.see('TypeError: Network request failed');
+  await app.see('The server cannot be reached. Please check your connection and try again.');
 
   await app.page.unroute('**/api/whoami');
   const again = await startServer({ port, dataDir });

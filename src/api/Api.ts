@@ -4,6 +4,8 @@ import { Globals } from './globals';
 import type * as R from './records';
 import { readToken, writeToken } from './token';
 import { isRecord } from './rows';
+import { memberFailureText } from './failures';
+import { reportSessionGone } from './sessionGone';
 
 /**
  * The server client: every operation is a multipart form post to
@@ -21,12 +23,15 @@ export type MediaSource = { uri: string; headers: MediaHeaders };
 /** The `data` of an envelope before the operation's own record type is laid over it. */
 export type ApiData = unknown;
 
-/** an envelope that is not a record (e.g. `null` or a bare text) */
+/** an answer that is not JSON (an error page of a proxy, a cut-off body) or an envelope that is not a record */
 export const UNEXPECTED_ANSWER = 'The server sent an answer the app cannot read.';
 /** `ok` false without a readable `message` */
 export const NO_REASON = 'The server could not complete the request.';
 /** a sign-in the server accepted without handing out a session */
 export const NO_SESSION = 'The server did not start a session. Please try again.';
+
+/** a session the server ended, when its answer gives no words of its own */
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 const SIGN_IN_OPERATIONS = new Set(['login', 'register']);
 
@@ -49,10 +54,26 @@ function operationUrl(operation: string) {
   return `${Api._base}/api/${operation}`;
 }
 
-/** Rejections carry the failure text itself, never an Error. */
+/**
+ * Rejections carry the failure text itself, never an Error. Texts are the
+ * server's or the app's own and pass as they are; a transport failure is put
+ * in the member's words.
+ */
 function asText(error: unknown): string {
-  return typeof error === 'string' ? error : failureText(error);
+  return typeof error === 'string' ? error : memberFailureText(failureText(error));
 }
+
+function parseAnswer(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw UNEXPECTED_ANSWER;
+  }
+}
+
+/** the server's way of saying the session a call carried is over; a refused sign-in says 401 too, and is not */
+const endsSession = (operation: string, status: number, envelope: unknown) =>
+  status === 401 && !SIGN_IN_OPERATIONS.has(operation) && isRecord(envelope) && !envelope.ok;
 
 function deliver(operation: string, envelope: unknown): ApiData {
   if (!isRecord(envelope)) throw UNEXPECTED_ANSWER;
@@ -103,7 +124,13 @@ export const Api = {
       form.push(['token', token ?? '']);
       Globals.token = token;
       const answer = await http.postForm(operationUrl(operation), form, Api.headers());
-      return deliver(operation, JSON.parse(answer.text));
+      const envelope = parseAnswer(answer.text);
+      if (token && endsSession(operation, answer.status, envelope)) {
+        const message = isRecord(envelope) && typeof envelope.message === 'string' ? envelope.message : SESSION_ENDED;
+        // heard before the caller's own failure, so the sign-out comes first and late answers are dropped
+        reportSessionGone(token, message);
+      }
+      return deliver(operation, envelope);
     } catch (error) {
       throw asText(error);
     }
@@ -114,7 +141,7 @@ export const Api = {
     const started = Date.now();
     try {
       const answer = await http.postForm(operationUrl('ping'), [['time', String(started)]], Api.headers());
-      JSON.parse(answer.text);
+      parseAnswer(answer.text);
       return Date.now() - started;
     } catch (error) {
       throw asText(error);

@@ -3,3 +3,5 @@ export { Constants } from './Constants';
 export { Globals } from './globals';
 export * from './records';
 export { readToken, removeToken, writeToken } from './token';
+export { CONNECTION_LOST_TEXT, memberFailureText, TIMED_OUT_TEXT, UNREACHABLE_TEXT } from './failures';
+export { listenSessionGone } from './sessionGone';

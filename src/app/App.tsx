@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
+import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import { FileUploaderOverlay } from '../components/FileUploader';
 import { ImageSelectorOverlay } from '../components/ImageSelector';
@@ -14,6 +14,7 @@ import { back } from '../platform/back';
 import { buildConfig } from '../platform/config';
 import { remoteImages } from '../platform/remoteImage';
 import { persistor, store } from '../store';
+import { listenSessionGone } from '../api';
 import { listenSessionEnded } from '../store/session';
 import { AppFrame } from './AppFrame';
 import { AppNavigation } from './AppNavigation';
@@ -21,7 +22,8 @@ import { linking } from './linking';
 import { navigationRef, onContainerGone, onContainerReady } from './NavigationService';
 import { ProfileNavigation } from './ProfileNavigation';
 import { RestoreGate } from './RestoreGate';
-import { onSessionReset, sessionReset } from './sessionReset';
+import { endSession } from './sessionEnded';
+import { onSessionReset } from './sessionReset';
 import { documentTitle } from './titles';
 
 // the browser's address bar and history follow the stack; phones keep no addresses
@@ -41,13 +43,30 @@ const titles = {
   },
 };
 
+// A toast says the whole text, however long: the card grows with it instead of cutting it to one
+// line. It takes no taps (it has no action of its own): a tap on the controls it slides over, such
+// as a form's bottom buttons while it comes or goes, reaches them.
+const toastConfig: ToastConfig = {
+  info: (props) => (
+    <BaseToast
+      {...props}
+      style={styles.toast}
+      contentContainerStyle={styles.toastContent}
+      text1Style={styles.toastText}
+      text1NumberOfLines={0}
+    />
+  ),
+};
+
 /** The root composition: navigation, store, restore gate, the route stack and the overlays. */
 export default function App() {
   useEffect(() => {
     // pictures fetched for the member who signs out never reach the next one
     const unsubscribe = onSessionReset(() => remoteImages.clear());
     // the server said nobody is signed in any more: sign out, back to the sign-in screen
-    const unsubscribeEnded = listenSessionEnded(() => void sessionReset());
+    const unsubscribeEnded = listenSessionEnded(() => void endSession());
+    // a call was refused because its session is over: the same, with the server's reason
+    const unsubscribeGone = listenSessionGone((message) => void endSession(message));
     // the phones' back key reaches the navigators by itself; the browser's stand-in (Escape) comes here last
     const unsubscribeBack =
       Platform.OS === 'web'
@@ -60,6 +79,7 @@ export default function App() {
     return () => {
       unsubscribe();
       unsubscribeEnded();
+      unsubscribeGone();
       unsubscribeBack();
       onContainerGone();
     };
@@ -85,7 +105,7 @@ export default function App() {
             </RestoreGate>
           </Provider>
         </NavigationContainer>
-        <Toast />
+        <Toast config={toastConfig} />
         <AlertHost />
       </SafeAreaProvider>
       </AppFrame>
@@ -93,4 +113,9 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  toast: { borderLeftColor: '#87CEFA', height: 'auto', minHeight: 60, maxWidth: '92%', pointerEvents: 'none' },
+  toastContent: { paddingVertical: 10 },
+  toastText: { fontSize: 13 },
+});

@@ -1,6 +1,5 @@
-import { Api, type WhoAmI } from '../api';
+import { Api, UNREACHABLE_TEXT, type WhoAmI } from '../api';
 import { readToken, removeToken } from '../api/token';
-import { NETWORK_FAILURE } from '../platform/http';
 import { storage } from '../platform/storage';
 import { Actions, persistor, store, type Persistor } from '../store';
 import { renderToast } from '../utils';
@@ -8,7 +7,7 @@ import { launchRouteForRecord, type LaunchRoute } from './launchRouting';
 import { sessionReset } from './sessionReset';
 
 /** the failure of a server that cannot be reached, which turns on the offline face */
-export const OFFLINE_TEXT = NETWORK_FAILURE;
+export const OFFLINE_TEXT = UNREACHABLE_TEXT;
 
 const hasMeta = (record: WhoAmI | null | undefined) =>
   !!record && typeof record === 'object' && !!record.user && typeof record.user === 'object' && record.user.meta != null;

@@ -122,6 +122,9 @@ export const linking: LinkingOptions<ParamListBase> = {
     return stateForPath(path);
   },
   getPathFromState(state, options) {
+    // the launch screen, and the offline face it turns into, has no address of its own: the page
+    // keeps the one it was opened on, so a retry or a reload goes on there
+    if (focusedName(state as AnyState) === 'LaunchScreen') return requested ?? '/';
     return defaultPathFromState(withPathParamsOnly(state as AnyState) as typeof state, options);
   },
 };

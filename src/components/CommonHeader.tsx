@@ -65,8 +65,9 @@ export function CommonHeader({
   return (
     <SafeAreaView edges={['top']} style={{ backgroundColor: Colors.statusBar }}>
       <View testID={testID} style={[styles.bar, containerStyle]}>
-        <View style={styles.left}>{left}</View>
-        <View style={[styles.centre, placement === 'center' && styles.centred, centerContainerStyle]}>{centre}</View>
+        {/* no left control, no room kept for one: the title starts at the bar's edge */}
+        {left ? <View style={styles.left}>{left}</View> : null}
+        <View style={[styles.centre, !left && styles.noLeft, placement === 'center' && styles.centred, centerContainerStyle]}>{centre}</View>
         <View style={styles.right}>{rightComponent}</View>
       </View>
     </SafeAreaView>
@@ -85,6 +86,7 @@ const styles = StyleSheet.create({
   left: { minWidth: 30, justifyContent: 'center' },
   // the title takes whatever the controls leave, and is cut only when it does not fit there
   centre: { flex: 1, minWidth: 0, paddingHorizontal: 10, alignItems: 'flex-start', justifyContent: 'center' },
+  noLeft: { paddingLeft: 0 },
   centred: { alignItems: 'center' },
   right: { flexShrink: 0, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 import { ActionTypes } from './ActionTypes';
 import { callThen, type ErrorKey } from './errors';
-import type { Action, Dispatch } from './thunk';
+import { RESTORED, type Action, type Dispatch } from './thunk';
 
 /**
  * The keyed list sections shared by the dashboard, interests and requests
@@ -143,6 +143,8 @@ export type KeyedListsOptions = {
  */
 export function keyedLists(keys: readonly string[], options: KeyedListsOptions) {
   const { received, refresh, loadMore, items, fetchPage } = options;
+  const calmErrors = keys.map((S) => `error_${S}`);
+  const calmFlags = keys.flatMap((S) => [`refreshing_${S}`, `loading_more_${S}`]);
 
   function reduce<T extends object>(state: T, action: Action): T {
     switch (action.type) {
@@ -155,6 +157,11 @@ export function keyedLists(keys: readonly string[], options: KeyedListsOptions) 
       case ActionTypes.SET_ERROR:
       case ActionTypes.RESET_ERROR:
         return sectionErrors(state, keys, action);
+      case RESTORED:
+        // a failure of the last run was shown then and its reset timer died with it; a refresh
+        // or a further page it was fetching will not arrive. "loading_S" stays: it means no
+        // page has come yet, and the list view asks for one when it is shown.
+        return calmed(state, calmErrors, calmFlags);
       default:
         return state;
     }

@@ -135,7 +135,7 @@ describe('failure texts are plain strings', () => {
     ['ok false', json({ ok: false, message: 'Not allowed' }), 'Not allowed'],
     ['ok false without a message', json({ ok: false }), NO_REASON],
     ['an envelope that is not a record', json(null), UNEXPECTED_ANSWER],
-    ['a transport failure', new HttpFailure('Error: The request timed out.'), 'Error: The request timed out.'],
+    ['a transport failure, in the member\'s words', new HttpFailure('Error: The request timed out.'), 'The server took too long to answer. Please try again.'],
   ])('%s', async (_, answer, text) => {
     http.respond(answer);
     const failure = await Api.whoami().catch((e: unknown) => e);

@@ -9,7 +9,10 @@ import { buildConfig } from '../../platform/config';
 import { secureStorage } from '../../platform/secureStorage';
 import { storage } from '../../platform/storage';
 import { Api } from '../Api';
+import { CONNECTION_LOST_TEXT, memberFailureText, TIMED_OUT_TEXT, UNREACHABLE_TEXT } from '../failures';
 import { Globals } from '../globals';
+import { listenSessionGone, resetSessionGone } from '../sessionGone';
+import { NETWORK_FAILURE, OFFLINE_FAILURE, TIMEOUT_FAILURE } from '../../platform/http';
 
 jest.mock('../../platform/http/http', () => jest.requireActual('../../platform/http/http.node'));
 
@@ -110,32 +113,91 @@ describe('answers', () => {
     await expect(Api.login('a@demo.test', 'nope')).rejects.toBe('Incorrect e-mail address or password');
   });
 
-  test('an HTML error page fails with the parse error as text', async () => {
-    const page = '<html><body>Bad Gateway</body></html>';
-    let parseError = '';
-    try {
-      JSON.parse(page);
-    } catch (error) {
-      parseError = String(error);
-    }
-    replies.push({ status: 502, body: page, type: 'text/html' });
-
-    const failure = await Api.whoami().catch((text: unknown) => text);
-    expect(failure).toBe(parseError);
-    expect(failure).toMatch(/^SyntaxError: /);
+  test('an HTML error page fails with words a member can read, not the parse error', async () => {
+    replies.push({ status: 502, body: '<html><body>Bad Gateway</body></html>', type: 'text/html' });
+    await expect(Api.whoami()).rejects.toBe('The server sent an answer the app cannot read.');
   });
 
   test.each([
     ['_call', () => Api.whoami()],
     ['ping', () => Api.ping()],
-  ])('%s to a server that refuses the connection fails with "TypeError: Network request failed"', async (_, run) => {
+  ])('%s to a server that refuses the connection says so in plain words', async (_, run) => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     buildConfig.origin = `http://127.0.0.1:${port}`;
 
-    await expect(run()).rejects.toBe('TypeError: Network request failed');
+    await expect(run()).rejects.toBe(UNREACHABLE_TEXT);
+  });
+
+  test.each([
+    ['unreachable', NETWORK_FAILURE, UNREACHABLE_TEXT],
+    ['timed out', TIMEOUT_FAILURE, TIMED_OUT_TEXT],
+    ['connection lost', OFFLINE_FAILURE, CONNECTION_LOST_TEXT],
+    ['unknown host on a phone', 'Error: Unable to resolve host "app.example.test": No address associated with hostname', UNREACHABLE_TEXT],
+    ['a server message stays as it is', 'This username is already taken.', 'This username is already taken.'],
+  ])('member words for a failure: %s', (_, platform, shown) => {
+    expect(memberFailureText(platform)).toBe(shown);
+  });
+
+  test('a server message is delivered as the server wrote it, even when it reads like a platform failure', async () => {
+    replies.push(envelope({ ok: false, message: NETWORK_FAILURE }));
+    await expect(Api.whoami()).rejects.toBe(NETWORK_FAILURE);
+  });
+});
+
+describe('a session the server ended', () => {
+  const gone = jest.fn();
+  let stop: () => void;
+  const ended = (message = 'Your session has ended. Please sign in again.') => envelope({ ok: false, message }, 401);
+  beforeEach(() => {
+    gone.mockReset();
+    resetSessionGone();
+    stop = listenSessionGone(gone);
+  });
+  afterEach(() => stop());
+
+  test('calls out at once with the same token are refused with its message, and the end is reported once', async () => {
+    await secureStorage.setItem('tandora_token', 'tok-gone');
+    replies.push(ended(), ended(), ended());
+    const outcomes = await Promise.all(
+      [Api.search({ sort: 'popular' }, 1, 6), Api.search({ sort: 'online' }, 1, 6), Api.loadMailbox()].map((p) =>
+        p.catch((text: unknown) => text),
+      ),
+    );
+    expect(outcomes).toEqual(Array(3).fill('Your session has ended. Please sign in again.'));
+    expect(gone.mock.calls).toEqual([['Your session has ended. Please sign in again.']]);
+  });
+
+  test('the reason is heard before the refused call delivers', async () => {
+    await secureStorage.setItem('tandora_token', 'tok-a');
+    replies.push(ended('Signed out on another device.'));
+    const order: string[] = [];
+    gone.mockImplementation(() => order.push('reported'));
+    await Api.loadMailbox().catch(() => order.push('refused'));
+    expect(order).toEqual(['reported', 'refused']);
+  });
+
+  test('a later session that ends is reported again', async () => {
+    await secureStorage.setItem('tandora_token', 'tok-1');
+    replies.push(ended());
+    await Api.loadMailbox().catch(() => undefined);
+    await secureStorage.setItem('tandora_token', 'tok-2');
+    replies.push(ended());
+    await Api.loadMailbox().catch(() => undefined);
+    expect(gone).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['a refused sign-in', () => Api.login('a@demo.test', 'nope'), 'tok-1', 401],
+    ['a call that carried no token', () => Api.loadMailbox(), null, 401],
+    ['a refusal with another status', () => Api.loadMailbox(), 'tok-1', 403],
+  ])('%s is not the end of a session', async (_, run, token, status) => {
+    if (token) await secureStorage.setItem('tandora_token', token);
+    replies.push(envelope({ ok: false, message: 'No.' }, status));
+    await expect(run()).rejects.toBe('No.');
+    expect(gone).not.toHaveBeenCalled();
   });
 });
 

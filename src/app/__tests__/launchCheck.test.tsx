@@ -69,7 +69,7 @@ describe('launch check', () => {
   test.each([
     ['offline', OFFLINE_TEXT, [false, true]],
     ['a server message', 'Invalid token', [false]],
-    ['a time-out', 'Error: The request timed out.', [false]],
+    ['a time-out', 'The server took too long to answer. Please try again.', [false]],
   ])('%s: the text as a toast; only the offline text turns on the offline face', async (_, failure, offline) => {
     jest.spyOn(Api, 'whoami').mockRejectedValue(failure);
     const result = await run();

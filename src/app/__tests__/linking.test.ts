@@ -61,6 +61,15 @@ describe('web addresses', () => {
 describe('opening the app on an address', () => {
   afterEach(() => resetRequested());
 
+  test.each([
+    ['a member\'s address', '/members/her', '/members/her'],
+    ['the bare origin', '/', '/'],
+  ])('while the launch check runs or finds the server away, the page keeps %s', (_, opened, shown) => {
+    resetRequested();
+    linking.getStateFromPath!(opened, linking.config as never);
+    expect(pathOf({ routes: [{ name: 'LaunchScreen', key: 'l' }], index: 0 })).toBe(shown);
+  });
+
   test('the page address is kept for after the launch check, which starts at the launch screen', () => {
     resetRequested();
     expect(linking.getStateFromPath!('/members/alice', linking.config as never)).toBeUndefined();

@@ -8,6 +8,7 @@ import {
 } from '../../platform/http';
 import type { FileReader, PickedFile } from '../../platform/media';
 import { isRecord } from '../../api/rows';
+import { memberFailureText } from '../../api/failures';
 
 /**
  * The background uploader without its card: sends one picked file in base64
@@ -290,7 +291,8 @@ export class UploadEngine {
     if (this._offset !== 0 && this._offset > this._offsetBeforeRetry) this._retryAttempt = 0;
     const delays = this.deps.retryDelays;
     if (!retryable || this._retryAttempt >= delays.length) {
-      this.reset(text);
+      // retries compare the platform's texts; the member is told in plain words
+      this.reset(memberFailureText(text));
       return;
     }
     const delay = delays[this._retryAttempt];

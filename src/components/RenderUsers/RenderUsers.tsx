@@ -174,7 +174,9 @@ export function RenderUsers({ type }: RenderUsersProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: 10 },
+  // the tab bar's raised search button stands about 26 px above the bar: the end of a list
+  // ("Load More" included) keeps clear of it
+  content: { paddingBottom: 40 },
   loading: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: 10, color: faceForWhiteText(Colors.primary), fontSize: normalSize() },
   more: { width: 150, alignSelf: 'center', marginVertical: 10, borderRadius: 8 },

@@ -93,86 +93,91 @@ export const UserCard = memo(function UserCard({
   const status = isPresent(isRequest) ? String(isRequest) : '';
 
   return (
-    <View testID={testID} style={styles.card}>
-      <Pressable
-        testID={`card-${username}`}
-        accessibilityRole="button"
-        onPress={() => onPress?.(username, user_id)}
-      >
-        <ImageBackground
-          source={Constants.defaultProfilePictureUrl(user_id ?? '')}
-          accessibilityLabel={`Picture of ${username}`}
-          style={[styles.picture, { height: cardHeight() }]}>
-          <View style={styles.top}>
-            <View style={styles.badges}>
-              {isPresent(user.distance) ? <TopComponent testID="badge-distance" title={`${user.distance} Km`} iconName="location-on" /> : null}
-              <TopComponent testID="badge-photos" title={String(user.images ?? 0)} iconName="camera-alt" />
-              <TopComponent testID="badge-videos" title={String(user.videos ?? 0)} iconName="videocam" />
-            </View>
-          </View>
-          <View style={styles.bottom}>
-            {isPresent(user.compatibility_percent) ? (
-              <TopComponent
-                testID="badge-compatibility"
-                title={`Test: ${user.compatibility_percent}%, Match: ${user.compatibility_accuracy ?? 0}%`}
-                iconName="favorite"
-                backgroundColor={MATCH_BACKGROUND}
-              />
-            ) : null}
-            <View style={styles.band}>
-              <Text numberOfLines={1} style={styles.name}>
-                {username}
-              </Text>
-              <Text numberOfLines={1} style={styles.age}>
-                {ageLine({ meta })}
-              </Text>
-            </View>
-          </View>
-        </ImageBackground>
-      </Pressable>
-      {isRemoveable ? (
+    <View testID={testID} style={styles.cell}>
+      <View style={styles.card}>
         <Pressable
-          testID="card-remove"
+          testID={`card-${username}`}
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${username}`}
-          hitSlop={6}
-          style={styles.remove}
-          onPress={() => removeUser?.(user_id)}
+          onPress={() => onPress?.(username, user_id)}
         >
-          <Icon name="close" size={18} color={Colors.white} />
+          <ImageBackground
+            source={Constants.defaultProfilePictureUrl(user_id ?? '')}
+            accessibilityLabel={`Picture of ${username}`}
+            style={[styles.picture, { height: cardHeight() }]}>
+            <View style={styles.top}>
+              <View style={styles.badges}>
+                {isPresent(user.distance) ? <TopComponent testID="badge-distance" title={`${user.distance} Km`} iconName="location-on" /> : null}
+                <TopComponent testID="badge-photos" title={String(user.images ?? 0)} iconName="camera-alt" />
+                <TopComponent testID="badge-videos" title={String(user.videos ?? 0)} iconName="videocam" />
+              </View>
+            </View>
+            <View style={styles.bottom}>
+              {isPresent(user.compatibility_percent) ? (
+                <TopComponent
+                  testID="badge-compatibility"
+                  title={`Test: ${user.compatibility_percent}%, Match: ${user.compatibility_accuracy ?? 0}%`}
+                  iconName="favorite"
+                  backgroundColor={MATCH_BACKGROUND}
+                />
+              ) : null}
+              <View style={styles.band}>
+                <Text numberOfLines={1} style={styles.name}>
+                  {username}
+                </Text>
+                <Text numberOfLines={1} style={styles.age}>
+                  {ageLine({ meta })}
+                </Text>
+              </View>
+            </View>
+          </ImageBackground>
         </Pressable>
-      ) : null}
-      {isPresent(album) ? (
-        <View style={styles.album}>
-          <Text numberOfLines={1} style={styles.albumText}>{`Album '${album}'?`}</Text>
-        </View>
-      ) : null}
-      {status === '1' ? (
-        <IdentifiedButton title="Remove Access?" color={faceForWhiteText(Colors.secondary)} loading={sending} onPress={askRemoveAccess} containerStyle={styles.button} />
-      ) : status ? (
-        <View style={styles.decisions}>
-          <IdentifiedButton
-            title="Accept"
-            color={faceForWhiteText(Colors.green)}
-            disabled={sending}
-            onPress={() => void respond(1, 'pending', data)}
-            containerStyle={[styles.button, styles.half]}
-          />
-          <IdentifiedButton
-            title="Decline"
-            color={faceForWhiteText(Colors.secondary)}
-            disabled={sending}
-            onPress={() => void respond(-1)}
-            containerStyle={[styles.button, styles.half]}
-          />
-        </View>
-      ) : null}
+        {isRemoveable ? (
+          <Pressable
+            testID="card-remove"
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${username}`}
+            hitSlop={6}
+            style={styles.remove}
+            onPress={() => removeUser?.(user_id)}
+          >
+            <Icon name="close" size={18} color={Colors.white} />
+          </Pressable>
+        ) : null}
+        {isPresent(album) ? (
+          <View style={styles.album}>
+            <Text numberOfLines={1} style={styles.albumText}>{`Album '${album}'?`}</Text>
+          </View>
+        ) : null}
+        {status === '1' ? (
+          <IdentifiedButton title="Remove Access?" color={faceForWhiteText(Colors.secondary)} loading={sending} onPress={askRemoveAccess} containerStyle={styles.button} />
+        ) : status ? (
+          <View style={styles.decisions}>
+            <IdentifiedButton
+              title="Accept"
+              color={faceForWhiteText(Colors.green)}
+              disabled={sending}
+              onPress={() => void respond(1, 'pending', data)}
+              containerStyle={[styles.button, styles.half]}
+            />
+            <IdentifiedButton
+              title="Decline"
+              color={faceForWhiteText(Colors.secondary)}
+              disabled={sending}
+              onPress={() => void respond(-1)}
+              containerStyle={[styles.button, styles.half]}
+            />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { flex: 1, maxWidth: '50%', margin: CARD_MARGIN, borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.white },
+  // Half the row whatever stands beside it: a lone last card is as wide as the pairs above it
+  // (a growing card with margins would take the margins' room as well).
+  cell: { width: '50%', padding: CARD_MARGIN },
+  card: { borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.white },
   picture: { width: '100%', justifyContent: 'space-between' },
   top: { flexDirection: 'row' },
   badges: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', paddingRight: 28 },

@@ -83,6 +83,11 @@ export function LoginScreen() {
           placeholderTextColor={Colors.white}
           maxLength={25}
           leftIcon="lock"
+          // Enter (the keyboard's "Go") signs in, once while a sign-in is on its way
+          returnKeyType="go"
+          onSubmitEditing={() => {
+            if (!loading) void signIn();
+          }}
           isPassword
           rightIcon
           multiline={false}

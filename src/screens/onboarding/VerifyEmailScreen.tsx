@@ -12,6 +12,9 @@ import { useServerCall } from '../../hooks/useServerCall';
 type ButtonText = 'Resend' | 'Sent' | 'Resent';
 
 export const RESEND_SECONDS = 30;
+
+/** the resend button while a new code may not be asked for yet: what the number counts, not a bare number */
+export const resendWait = (seconds: number) => `Resend in ${seconds} s`;
 const TICK_MS = 250;
 
 /**
@@ -87,7 +90,7 @@ export function VerifyEmailScreen({ route }: { route?: { params?: { email?: stri
         <IdentifiedButton title="Verify" loading={verifying} disabled={loading || verifying} onPress={verify} />
         <IdentifiedButton
           testID="resend"
-          title={btnText === 'Sent' ? String(timer) : btnText}
+          title={btnText === 'Sent' ? resendWait(timer) : btnText}
           color={Colors.primary}
           loading={loading}
           disabled={loading || btnText === 'Sent'}

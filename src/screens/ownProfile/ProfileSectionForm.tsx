@@ -48,6 +48,7 @@ export function ProfileSectionForm() {
 
   const finish = (result: unknown) =>
     finishSave(store.getState().profileReducer.signup_stage, result, {
+      completeness: () => store.getState().profileReducer.complete,
       completeSignupStage2: Api.completeSignupStage2,
       completeSignupStage3: Api.completeSignupStage3,
       goBack: NavigationService.goBack,

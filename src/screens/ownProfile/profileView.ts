@@ -4,6 +4,7 @@
  * entry of each album. Nothing here draws.
  */
 import type { Album } from '../../store/profileReducer';
+import { decodeHtmlEntities } from '../../utils/text';
 
 export const NO_TAGLINE = "I haven't wrote a tagline yet";
 export const TAGLINE_MAX = 50;
@@ -26,8 +27,13 @@ export function ringPercent(complete: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-/** the tagline the page starts with */
-export const startingTagline = (tagline: unknown) => (typeof tagline === 'string' && tagline !== '' ? tagline : NO_TAGLINE);
+/**
+ * The tagline the page starts with. The server sends it with character
+ * references ("Let&#39;s"); the member reads, edits and counts the characters
+ * they typed, and the server encodes them again when it stores them.
+ */
+export const startingTagline = (tagline: unknown) =>
+  typeof tagline === 'string' && tagline !== '' ? decodeHtmlEntities(tagline) : NO_TAGLINE;
 
 export const charactersNote = (text: string) => `${[...text].length} charaters`;
 

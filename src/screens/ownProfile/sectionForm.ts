@@ -106,6 +106,8 @@ export function planSave(fields: FormField[], working: WorkingCopy, section: str
 }
 
 export interface FinishDeps {
+  /** the member's completeness record as the store holds it, the save's answer laid over it */
+  completeness: () => unknown;
   completeSignupStage2: () => Promise<unknown>;
   completeSignupStage3: () => Promise<unknown>;
   goBack: () => void;
@@ -118,14 +120,16 @@ const field = (record: unknown, key: string) => (isRecord(record) ? record[key] 
 /**
  * After a save was accepted: a member still in sign-up stage 2 whose profile
  * is now complete finishes stage 2, and stage 3 too when the photos are
- * complete. The stage may come as "2" or 2. Every way ends by going back.
+ * complete. The stage-2 answer carries nothing to read, so whether the photos
+ * are complete comes from the completeness record the app already holds. The
+ * stage may come as "2" or 2. Every way ends by going back.
  */
 export async function finishSave(signup_stage: unknown, result: unknown, deps: FinishDeps): Promise<void> {
   if (Number(signup_stage) !== 2 || signup_stage === '' || signup_stage === null) return deps.goBack();
   if (!is100(field(result, 'profile'))) return deps.goBack();
   try {
-    const stage2 = await deps.completeSignupStage2();
-    if (!is100(field(stage2, 'photo'))) return deps.goBack();
+    await deps.completeSignupStage2();
+    if (!is100(field(deps.completeness(), 'photo'))) return deps.goBack();
     await deps.completeSignupStage3();
     deps.goBack();
   } catch (failure) {

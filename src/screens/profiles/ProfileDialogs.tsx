@@ -18,13 +18,19 @@ function useCloseOnBack(onClose: () => void) {
   useCloseShield(true);
 }
 
+/** the longest reason the server takes */
+export const REPORT_MAX = 2000;
+
 export function ReportDialog({
   report,
+  refusal,
   onChange,
   onClose,
   onSubmit,
 }: {
   report: string;
+  /** why the server did not take the report; the dialog stays open with the reason still there */
+  refusal?: string | null;
   onChange: (text: string) => void;
   onClose: () => void;
   onSubmit: () => void;
@@ -33,7 +39,7 @@ export function ReportDialog({
   return (
     <Modal transparent visible statusBarTranslucent animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
-        <View testID="report-dialog" accessibilityRole="none" style={styles.card}>
+        <View testID="report-dialog" accessibilityRole="none" style={[styles.card, styles.reportCard]}>
           <IdentifiedInput
             id="report"
             testID="report"
@@ -42,6 +48,8 @@ export function ReportDialog({
             value={report}
             onChangeText={onChange}
             counter={false}
+            maxLength={REPORT_MAX}
+            errorMessage={refusal ?? undefined}
           />
           <View style={styles.buttons}>
             <IdentifiedButton testID="report-cancel" title="CANCEL" type="clear" color={Colors.charcoal} onPress={onClose} containerStyle={styles.button} />
@@ -118,6 +126,8 @@ export function CompareDialog({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Colors.alertBackground, alignItems: 'center', justifyContent: 'center' },
   card: { width: cardWidth(), backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden', paddingBottom: 8 },
+  // the field and its label keep clear of the card's edges
+  reportCard: { paddingTop: 16, paddingHorizontal: 16 },
   strip: { backgroundColor: faceForWhiteText(Colors.primary), padding: 12 },
   stripText: { color: Colors.white, fontSize: titleSize(), fontWeight: 'bold' },
   heading: { fontSize: titleSize(), fontWeight: 'bold', color: Colors.black, marginTop: 12, marginHorizontal: 14 },

@@ -120,6 +120,7 @@ export function UserScreen() {
   const flagsKnown = useRef(givenId !== '');
   const [report, setReport] = useState('');
   const [reportDialog, setReportDialog] = useState(false);
+  const [reportRefusal, setReportRefusal] = useState<string | null>(null);
   const [compareDialog, setCompareDialog] = useState(false);
   const [index, setIndex] = useState(0);
   const [heights, setHeights] = useState(FIRST_HEIGHTS);
@@ -195,11 +196,20 @@ export function UserScreen() {
 
   const sentMessage = () => navigation.navigate('SentMail', { friend_id: user_id, username });
 
+  // the dialog closes once the server has taken the report; a refusal is shown in it, the reason kept
   const reportUser = () => {
-    setReportDialog(false);
+    setReportRefusal(null);
     return run(
-      () => Api.reportUser(user_id, report),
-      () => renderToast('Report Sent'),
+      () =>
+        Api.reportUser(user_id, report).catch((failure: unknown) => {
+          setReportRefusal(String(failure));
+          throw failure;
+        }),
+      () => {
+        setReportDialog(false);
+        renderToast('Report Sent');
+      },
+      { quiet: true },
     );
   };
 
@@ -216,7 +226,10 @@ export function UserScreen() {
     if (sent) await fetchUser();
   };
 
-  const closeReport = useCallback(() => setReportDialog(false), []);
+  const closeReport = useCallback(() => {
+    setReportDialog(false);
+    setReportRefusal(null);
+  }, []);
   const closeCompare = useCallback(() => setCompareDialog(false), []);
 
   if (!answer) {
@@ -278,7 +291,7 @@ export function UserScreen() {
           <ListTabView tabs={tabs} renderPage={renderPage} onIndexChange={setIndex} />
         </View>
       </ScrollView>
-      {reportDialog ? <ReportDialog report={report} onChange={setReport} onClose={closeReport} onSubmit={() => void reportUser()} /> : null}
+      {reportDialog ? <ReportDialog report={report} refusal={reportRefusal} onChange={setReport} onClose={closeReport} onSubmit={() => void reportUser()} /> : null}
       {compareDialog ? (
         <CompareDialog
           pronoun={pronoun}

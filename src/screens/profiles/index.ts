@@ -1,5 +1,3 @@
-import './testHook';
-
 export { UserScreen } from './UserScreen';
 export { AlbumsList } from './AlbumsList';
 export { NoImageVideo } from './NoImageVideo';

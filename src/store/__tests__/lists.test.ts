@@ -2,6 +2,8 @@ import { ActionTypes } from '../ActionTypes';
 import { dashboardReducer, initialDashboard, sortMembers, type MemberListItem } from '../dashboardReducer';
 import { initialInterests, interestsReducer } from '../interestsReducer';
 import { initialRequests, requestsReducer } from '../requestsReducer';
+import { createMemoryStore } from '../../platform/storage/storage.fake';
+import { createAppStore } from '../createAppStore';
 
 jest.mock('../../api', () => ({ Api: {}, Constants: {} }));
 
@@ -155,5 +157,35 @@ describe('requestsReducer', () => {
     s = requestsReducer(s, { type: ActionTypes.HANDLE_REQUESTS, section: 'pending', page: 2, data: { requests: [req(500)], pagination: { page: 2, totalPages: 2 } } });
     expect(s.pending).toHaveLength(101);
     expect(s.pending[100].request_id).toBe(500);
+  });
+});
+
+describe('a restored copy of the list slices', () => {
+  // what the last run left while a failure stood and a refresh and a further page were on their way
+  const leftOver = (S: string) => ({
+    [S]: [member(1)],
+    [`${S}_page`]: 2,
+    [`loading_${S}`]: false,
+    [`refreshing_${S}`]: true,
+    [`loading_more_${S}`]: true,
+    [`error_${S}`]: 'TypeError: Network request failed',
+  });
+  test.each([
+    ['dashboardReducer', 'popular'],
+    ['interestsReducer', 'favourited'],
+    ['requestsReducer', 'pending'],
+  ] as const)('%s keeps the %s list and page, drops the failure and the progress flags', async (slice, S) => {
+    const storage = createMemoryStore();
+    await storage.setItem(`root.${slice}`, JSON.stringify(leftOver(S)));
+    const { store, persistor, stop } = createAppStore({ storage });
+    await persistor.restored;
+    expect(store.getState()[slice]).toMatchObject({
+      [S]: [member(1)],
+      [`${S}_page`]: 2,
+      [`refreshing_${S}`]: false,
+      [`loading_more_${S}`]: false,
+      [`error_${S}`]: null,
+    });
+    stop();
   });
 });

@@ -178,7 +178,7 @@ describe('retries', () => {
       await settle(1);
       expect(texts()).toHaveLength(3 + i);
     }
-    expect(toasts).toEqual([TIMEOUT_FAILURE]);
+    expect(toasts).toEqual(['The server took too long to answer. Please try again.']);
     expect(new Set(texts().map((r) => r.body)).size).toBe(1);
     expect(new Set(texts().map((r) => r.headers['X-Unique-Upload-Id'])).size).toBe(1);
   });

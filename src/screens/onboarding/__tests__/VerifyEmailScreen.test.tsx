@@ -42,13 +42,13 @@ describe('resend countdown', () => {
 
     http.respond(ok(true));
     fireEvent.press(resend());
-    await waitFor(() => expect(label()).toBe('30'));
+    await waitFor(() => expect(label()).toBe('Resend in 30 s'));
     expect(disabled()).toBe(true);
     expect(analytics.events).toEqual([{ name: 'resend_verification_code', params: { email: 'new@demo.test' } }]);
     act(() => jest.advanceTimersByTime(1000));
-    expect(label()).toBe('29');
+    expect(label()).toBe('Resend in 29 s');
     act(() => jest.advanceTimersByTime(28000));
-    expect(label()).toBe('1');
+    expect(label()).toBe('Resend in 1 s');
     expect(disabled()).toBe(true);
     act(() => jest.advanceTimersByTime(1000));
     expect(label()).toBe('Resent');

@@ -36,6 +36,15 @@ test('tagline and its note', () => {
   expect(charactersNote('x'.repeat(50))).toBe('50 charaters');
 });
 
+test.each([
+  ['a quote', 'Let&#39;s write something', "Let's write something", '21 charaters'],
+  ['named and numbered references', 'Tom &amp; Jerry &quot;&#x1F600;&quot;', 'Tom & Jerry "😀"', '15 charaters'],
+  ['an encoded reference stays one level deep', '&amp;lt;b&amp;gt;', '&lt;b&gt;', '9 charaters'],
+])('the tagline from the server is read and counted as the member typed it: %s', (_, sent, shown, note) => {
+  expect(startingTagline(sent)).toBe(shown);
+  expect(charactersNote(startingTagline(sent))).toBe(note);
+});
+
 test('albums, their add label and note', () => {
   const albums = [
     { alias: 'a', name: 'Public Photos', type: 'picture' },

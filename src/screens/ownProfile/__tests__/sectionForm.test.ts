@@ -57,9 +57,15 @@ describe('saving', () => {
 });
 
 describe('finishing', () => {
-  const run = async (stage: unknown, result: unknown, stage2: () => Promise<unknown> = async () => ({ photo: 100 })) => {
+  const run = async (
+    stage: unknown,
+    result: unknown,
+    stage2: () => Promise<unknown> = async () => undefined,
+    completeness: unknown = { profile: 100, photo: 100 },
+  ) => {
     const calls: string[] = [];
     await finishSave(stage, result, {
+      completeness: () => completeness,
       completeSignupStage2: () => {
         calls.push('stage 2');
         return stage2();
@@ -80,8 +86,14 @@ describe('finishing', () => {
     ['an empty stage', '', { profile: 100 }, ['back']],
     ['an odd result', 2, '<html>', ['back']],
   ])('%s', async (_, stage, result, expected) => expect(await run(stage, result)).toEqual(expected));
-  test('photos not complete: stage 2 only', async () => {
-    expect(await run(2, { profile: 100 }, async () => ({ photo: 50 }))).toEqual(['stage 2', 'back']);
+  test.each([
+    ['photos not complete', { profile: 100, photo: 50 }, async () => undefined, ['stage 2', 'back']],
+    ['no completeness record', null, async () => undefined, ['stage 2', 'back']],
+    // the stage-2 answer carries nothing to read: a "photo" in it is not taken
+    ['an answer that says 100 while the record says 50', { profile: 100, photo: 50 }, async () => ({ photo: 100 }), ['stage 2', 'back']],
+    ['an answer without "photo" while the record says 100', { profile: 100, photo: '100' }, async () => true, ['stage 2', 'stage 3', 'back']],
+  ] as [string, unknown, () => Promise<unknown>, string[]][])('stage 3 follows from the completeness record: %s', async (_, completeness, stage2, expected) => {
+    expect(await run(2, { profile: 100 }, stage2, completeness)).toEqual(expected);
   });
   test('a refusal is shown and the editor still goes back', async () => {
     expect(await run(2, { profile: 100 }, () => Promise.reject('Not yet'))).toEqual(['stage 2', 'toast Not yet', 'back']);

@@ -219,18 +219,25 @@ describe('actions', () => {
     expect(store.getState().profileReducer.favourited_users).toEqual([]);
   });
 
-  test('report: the dialog closes first, then "Report Sent"; chat and comparison open their routes', async () => {
+  test('report: a refusal keeps the dialog and the reason; once taken it closes with "Report Sent"; chat and comparison open their routes', async () => {
     signedInWith({});
     http.respond(ok(her()));
     open();
     await screen.findByTestId('action-report');
     fireEvent.press(screen.getByTestId('action-report'));
+    expect(screen.getByTestId('report').props.maxLength).toBe(2000);
     fireEvent.changeText(screen.getByTestId('report'), 'Rude');
+    http.respond(refused('The reason can be at most 2000 characters long.'));
+    fireEvent.press(screen.getByTestId('report-submit'));
+    await screen.findByText('The reason can be at most 2000 characters long.');
+    expect(screen.getByTestId('report-dialog')).toBeTruthy();
+    expect(screen.getByTestId('report').props.value).toBe('Rude');
+    expect(toasts.shown).toEqual([]);
     http.respond(ok(true));
     fireEvent.press(screen.getByTestId('report-submit'));
-    expect(screen.queryByTestId('report-dialog')).toBeNull();
     await waitFor(() => expect(toasts.shown).toEqual(['Report Sent']));
-    expect(sent()[1]).toEqual({ op: 'reportUser', fields: { friend_id: '12', reason: 'Rude' } });
+    expect(screen.queryByTestId('report-dialog')).toBeNull();
+    expect(sent()[2]).toEqual({ op: 'reportUser', fields: { friend_id: '12', reason: 'Rude' } });
     fireEvent.press(screen.getByTestId('action-chat'));
     expect(nav.getCurrentRoute()).toMatchObject({ name: 'SentMail', params: { friend_id: 12, username: 'her' } });
     act(() => nav.goBack());
