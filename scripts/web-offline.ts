@@ -9,6 +9,7 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 import { FLAVOURS } from '../app.config';
 import { ROUTE_PATHS } from '../src/app/routePaths';
+import { compressBuild } from './compressBuild';
 
 async function main() {
   const [dirArg, brand] = process.argv.slice(2);
@@ -85,7 +86,7 @@ if ('serviceWorker' in navigator) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,svg,ico,ttf,woff,woff2,json,webmanifest}'],
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json'],
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.br', '**/*.gz'],
     swDest: path.join(dir, 'sw.js'),
     // a new build takes over at once; the page reloads into it (see the registration below)
     skipWaiting: true,
@@ -103,6 +104,10 @@ if ('serviceWorker' in navigator) {
   for (const w of warnings) console.warn(`service worker: ${w}`);
 
   console.log(`${flavour.displayName}: manifest and service worker written (${count} files, ${Math.round(size / 1024)} KiB precached)`);
+
+  // last, so the page and the worker as written get their compressed copies too
+  const packed = compressBuild(dir);
+  console.log(`${flavour.displayName}: ${packed.files} files compressed, ${Math.round(packed.raw / 1024)} KiB -> ${Math.round(packed.br / 1024)} KiB (brotli)`);
 }
 
 main().catch((e) => {
