@@ -19,8 +19,18 @@ async function main() {
   const indexFile = path.join(dir, 'index.html');
   if (!fs.existsSync(indexFile)) throw new Error(`no exported web build in ${dir}`);
 
-  fs.mkdirSync(path.join(dir, 'icons'), { recursive: true });
-  fs.copyFileSync(path.resolve(__dirname, '..', flavour.icon), path.join(dir, 'icons', 'app_icon.png'));
+  // the brand's icon is in the export already (the launch and offline faces show it): the manifest
+  // names that copy; only a build without it gets one of its own
+  const iconBytes = fs.readFileSync(path.resolve(__dirname, '..', flavour.icon));
+  const exported = filesUnder(path.join(dir, 'assets')).find(
+    (f) => /app_icon\.[0-9a-f]{32}\.png$/.test(f) && fs.statSync(f).size === iconBytes.length && fs.readFileSync(f).equals(iconBytes),
+  );
+  let iconUrl = '/icons/app_icon.png';
+  if (exported) iconUrl = `/${path.relative(dir, exported).split(path.sep).join('/')}`;
+  else {
+    fs.mkdirSync(path.join(dir, 'icons'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'icons', 'app_icon.png'), iconBytes);
+  }
   const manifest = {
     name: flavour.displayName,
     short_name: flavour.displayName,
@@ -32,8 +42,8 @@ async function main() {
     theme_color: flavour.splashColor,
     background_color: flavour.splashColor,
     icons: [
-      { src: '/icons/app_icon.png', sizes: '1024x1024', type: 'image/png', purpose: 'any' },
-      { src: '/icons/app_icon.png', sizes: '1024x1024', type: 'image/png', purpose: 'maskable' },
+      { src: iconUrl, sizes: '1024x1024', type: 'image/png', purpose: 'any' },
+      { src: iconUrl, sizes: '1024x1024', type: 'image/png', purpose: 'maskable' },
     ],
   };
   fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
@@ -66,7 +76,7 @@ if ('serviceWorker' in navigator) {
   const head = [
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<meta name="theme-color" content="${flavour.splashColor}" />`,
-    '<link rel="apple-touch-icon" href="/icons/app_icon.png" />',
+    `<link rel="apple-touch-icon" href="${iconUrl}" />`,
     `<style>
       html, body { background-color: ${flavour.splashColor}; }
       /* the keyboard's focus ring: around the styled field, not the bare input inside it */
@@ -80,12 +90,17 @@ if ('serviceWorker' in navigator) {
   let html = fs.readFileSync(indexFile, 'utf8');
   if (!html.includes('rel="manifest"')) {
     html = html.replace('</head>', `  ${head}\n  ${registration}\n  </head>`);
+    // the modules the lazily loaded areas share wait for the first area that needs them
+    // (src/app/sharedChunk.web.ts), not for the first screen
+    html = html.replace(/<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/, '<meta name="app-shared-chunk" content="$1" />');
     fs.writeFileSync(indexFile, html);
   }
-  // the precache holds the page as it is served, manifest and registration included
+  // the precache holds the page as it is served (manifest and registration included), every script
+  // chunk and the brand's own pictures of the first screens; icon fonts and the other pictures
+  // (flags, artwork of later screens) are kept once first used
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,svg,ico,ttf,woff,woff2,json,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,ico}', `assets/src/resources/images/${brand!.toLowerCase()}/*.png`, ...(exported ? [] : ['icons/*.png'])],
     globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.br', '**/*.gz'],
     swDest: path.join(dir, 'sw.js'),
     // a new build takes over at once; the page reloads into it (see the registration below)
@@ -97,6 +112,14 @@ if ('serviceWorker' in navigator) {
     // files named by their content hash need no revision of their own
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    runtimeCaching: [
+      {
+        // exported files are named by their content: once fetched they never change
+        urlPattern: ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'assets', expiration: { maxEntries: 300 } },
+      },
+    ],
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
@@ -108,6 +131,11 @@ if ('serviceWorker' in navigator) {
   // last, so the page and the worker as written get their compressed copies too
   const packed = compressBuild(dir);
   console.log(`${flavour.displayName}: ${packed.files} files compressed, ${Math.round(packed.raw / 1024)} KiB -> ${Math.round(packed.br / 1024)} KiB (brotli)`);
+}
+
+function filesUnder(d: string): string[] {
+  if (!fs.existsSync(d)) return [];
+  return fs.readdirSync(d, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(path.join(d, e.name)) : [path.join(d, e.name)]));
 }
 
 main().catch((e) => {

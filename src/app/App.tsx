@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -17,6 +16,8 @@ import { persistor, store } from '../store';
 import { listenSessionEnded } from '../store/session';
 import { AppFrame } from './AppFrame';
 import { AppNavigation } from './AppNavigation';
+import { prefetchWhenIdle } from './featureScreens';
+import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import { navigationRef, onContainerGone, onContainerReady } from './NavigationService';
 import { ProfileNavigation } from './ProfileNavigation';
@@ -57,7 +58,10 @@ export default function App() {
             return true;
           })
         : () => {};
+    // the browser fetches the feature areas once the first screen is idle (phones have them bundled)
+    const stopPrefetch = prefetchWhenIdle();
     return () => {
+      stopPrefetch();
       unsubscribe();
       unsubscribeEnded();
       unsubscribeBack();
@@ -65,7 +69,7 @@ export default function App() {
     };
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <AppFrame>
       <SafeAreaProvider>
         <NavigationContainer
@@ -89,7 +93,7 @@ export default function App() {
         <AlertHost />
       </SafeAreaProvider>
       </AppFrame>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,10 @@
-import { AntDesign, Entypo, FontAwesome, Foundation, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+// one module per family: the package's main entry would bring every family's glyph table
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Foundation from '@expo/vector-icons/Foundation';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -8,7 +14,6 @@ const FAMILIES = {
   'font-awesome': FontAwesome,
   antdesign: AntDesign,
   foundation: Foundation,
-  ionicon: Ionicons,
   entypo: Entypo,
 };
 

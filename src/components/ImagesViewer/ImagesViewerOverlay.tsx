@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gallery } from 'react-native-zoom-toolkit';
 import { back } from '../../platform/back';
 import { Colors } from '../../theme';
 import { Icon } from '../Icon';
 import { RemotePicture } from '../RemotePicture';
 import { ImagesViewer, type ViewerImage } from './ImagesViewer';
+import { ViewerGallery } from './ViewerGallery';
 
 type Shown = { index: number; images: ViewerImage[] } | null;
 
@@ -30,12 +30,11 @@ export function ImagesViewerOverlay() {
     <Modal visible transparent={false} statusBarTranslucent animationType="fade" onRequestClose={close}>
       <View testID="images-viewer" style={styles.backdrop}>
         {shown.images.length ? (
-          <Gallery
-            data={shown.images}
-            initialIndex={shown.index}
-            keyExtractor={(item, i) => `${i}-${item.uri}`}
-            renderItem={(item) => <Page image={item} />}
-            onSwipe={(direction) => direction === 'down' && close()}
+          <ViewerGallery
+            images={shown.images}
+            index={shown.index}
+            renderPage={(item) => <Page image={item} />}
+            onClose={close}
             onIndexChange={(i) => setShown((s) => (s ? { ...s, index: i } : s))}
           />
         ) : null}

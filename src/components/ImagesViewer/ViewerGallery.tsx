@@ -1,0 +1,2 @@
+// The phones bundle the gallery with the viewer; the browser fetches it when the viewer first opens.
+export { ZoomGallery as ViewerGallery, type ViewerGalleryProps } from './ZoomGallery';
