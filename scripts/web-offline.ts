@@ -92,7 +92,11 @@ if ('serviceWorker' in navigator) {
     html = html.replace('</head>', `  ${head}\n  ${registration}\n  </head>`);
     // the modules the lazily loaded areas share wait for the first area that needs them
     // (src/app/sharedChunk.web.ts), not for the first screen
-    html = html.replace(/<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/, '<meta name="app-shared-chunk" content="$1" />');
+    const shared = html.match(/<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/);
+    if (shared) {
+      const neededBy = chunksNeeding(path.join(dir, shared[1]));
+      html = html.replace(shared[0], `<meta name="app-shared-chunk" content="${shared[1]}" data-needed-by="${neededBy.join(' ')}" />`);
+    }
     fs.writeFileSync(indexFile, html);
   }
   // the precache holds the page as it is served (manifest and registration included), every script
@@ -131,6 +135,30 @@ if ('serviceWorker' in navigator) {
   // last, so the page and the worker as written get their compressed copies too
   const packed = compressBuild(dir);
   console.log(`${flavour.displayName}: ${packed.files} files compressed, ${Math.round(packed.raw / 1024)} KiB -> ${Math.round(packed.br / 1024)} KiB (brotli)`);
+}
+
+/** the module ids a chunk defines, and the ids its modules require (Metro's `__d(factory, id, deps)`) */
+function modulesOf(file: string) {
+  const defined = new Set<number>();
+  const required = new Set<number>();
+  const code = fs.readFileSync(file, 'utf8');
+  for (const m of code.matchAll(/\},(\d+),(\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})/g)) {
+    defined.add(Number(m[1]));
+    const deps = m[2].startsWith('[') ? m[2].match(/\d+/g) : [...m[2].replace(/"paths":\{[^}]*\}/, '').matchAll(/:(\d+)/g)].map((d) => d[1]);
+    for (const d of deps ?? []) required.add(Number(d));
+  }
+  return { defined, required };
+}
+
+/** the other script chunks that use a module of the shared chunk (by file name) */
+function chunksNeeding(sharedFile: string): string[] {
+  const { defined } = modulesOf(sharedFile);
+  const folder = path.dirname(sharedFile);
+  return fs
+    .readdirSync(folder)
+    .filter((f) => f.endsWith('.js') && path.join(folder, f) !== sharedFile)
+    .filter((f) => [...modulesOf(path.join(folder, f)).required].some((id) => defined.has(id)))
+    .sort();
 }
 
 function filesUnder(d: string): string[] {

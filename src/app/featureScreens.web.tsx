@@ -2,6 +2,7 @@
 // they use) when one of its screens is first opened, and the rest quietly once
 // the first screen is idle, so a later tap finds its screen already loaded.
 import React, { Suspense, type ComponentType } from 'react';
+import { setGalleryLoader } from '../components/ImagesViewer/ViewerGallery';
 import { Skeleton } from '../components/Skeleton';
 
 type AnyScreen = ComponentType<any>;
@@ -41,7 +42,9 @@ const compatibility = area(() => import('../screens/compatibility'));
 const discovery = area(() => import('../screens/discovery'));
 const interests = area(() => import('../screens/interests'));
 const media = area(() => import('../screens/media'));
-const messaging = area(() => import('../screens/messaging'));
+const motion = () => import('./motionScreens.web');
+const messaging = area(motion);
+setGalleryLoader(() => motion().then((m) => ({ default: m.ZoomGalleryPage })));
 const notifications = area(() => import('../screens/notifications'));
 const ownProfile = area(() => import('../screens/ownProfile'));
 const profiles = area(() => import('../screens/profiles'));
@@ -63,9 +66,6 @@ export const NotificationScreen = notifications('NotificationScreen');
 export const MyProfileScreen = ownProfile('MyProfileScreen');
 export const ProfileSectionForm = ownProfile('ProfileSectionForm');
 export const UserScreen = profiles('UserScreen');
-
-// the picture viewer's gallery (its zoom and gesture libraries) is opened from several areas
-loaders.push(() => import('../components/ImagesViewer/ZoomGalleryPage'));
 
 let prefetch: Promise<void> | null = null;
 
