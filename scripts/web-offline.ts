@@ -4,12 +4,14 @@
 // server's own pages) are never cached: the worker serves the app shell for
 // the app's own addresses only.
 // Usage: tsx scripts/web-offline.ts <build folder> <brand>
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
 import { FLAVOURS } from '../app.config';
 import { ROUTE_PATHS } from '../src/app/routePaths';
 import { compressBuild } from './compressBuild';
+import { VIDEO_WORKER } from './videoWorker';
 
 async function main() {
   const [dirArg, brand] = process.argv.slice(2);
@@ -99,13 +101,20 @@ if ('serviceWorker' in navigator) {
     }
     fs.writeFileSync(indexFile, html);
   }
+  // the worker's part that lets the player stream videos, named by its content like the bundles
+  for (const old of fs.readdirSync(dir).filter((f) => /^video-worker-[0-9a-f]{32}\.js/.test(f))) fs.rmSync(path.join(dir, old));
+  const videoWorker = `video-worker-${crypto.createHash('md5').update(VIDEO_WORKER).digest('hex')}.js`;
+  fs.writeFileSync(path.join(dir, videoWorker), VIDEO_WORKER);
+
   // the precache holds the page as it is served (manifest and registration included), every script
   // chunk and the brand's own pictures of the first screens; icon fonts and the other pictures
   // (flags, artwork of later screens) are kept once first used
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,ico}', `assets/src/resources/images/${brand!.toLowerCase()}/*.png`, ...(exported ? [] : ['icons/*.png'])],
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.br', '**/*.gz'],
+    globIgnores: ['sw.js', 'workbox-*.js', 'video-worker-*.js', 'metadata.json', '**/*.br', '**/*.gz'],
+    // first, so its fetch handler sees the player's requests before the precache's does
+    importScripts: [`/${videoWorker}`],
     swDest: path.join(dir, 'sw.js'),
     // a new build takes over at once; the page reloads into it (see the registration below)
     skipWaiting: true,
