@@ -365,10 +365,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (hasWeb) {
     await app.register(fastifyStatic, {
       root: webDir!, prefix: '/', wildcard: true, index: ['index.html'],
+      // the build writes brotli and gzip copies; the best one the browser accepts is sent (with Vary)
+      preCompressed: true,
       setHeaders: (reply: any, file: string) => {
-        if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+        const name = path.basename(file).replace(/\.(br|gz)$/, '');
+        // the page and the worker are checked on every visit: they name everything else
+        if (name.endsWith('.html') || name === 'sw.js') reply.header('Cache-Control', 'no-cache');
         // the export names bundles and pictures by their content hash, so they never change
-        else if (HASHED_FILE.test(path.basename(file))) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        else if (HASHED_FILE.test(name)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
       },
     });
   }
@@ -377,8 +381,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const p = req.url.split('?')[0];
     const reserved = RESERVED_PREFIXES.some((pre) => p === pre || p.startsWith(pre + '/'));
     if (hasWeb && req.method === 'GET' && !reserved) {
-      reply.header('Cache-Control', 'no-cache');
-      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(path.join(webDir!, 'index.html')));
+      // the app's own addresses get the page, compressed as the browser accepts
+      return (reply as any).sendFile('index.html');
     }
     return reply.code(404).send({ ok: false, message: `Nothing is served at ${req.method} ${p.slice(0, 100)}.` });
   });

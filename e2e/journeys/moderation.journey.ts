@@ -2,7 +2,7 @@ import { PNG } from 'pngjs';
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
 import { webBuild } from '../lib/server';
-import { GRANTED_NOTIFICATIONS, clickNotification, memberId, notificationsShown, openCentre, signInWithPush } from './messaging-helpers';
+import { GRANTED_NOTIFICATIONS, clickNotification, notificationsShown, openCentre, signInWithPush } from './messaging-helpers';
 import { HER, HIM, check, openFromDashboard, screen, seeExact, seeToast } from './profiles-helpers';
 import { signIn } from './shell-helpers';
 import { PHONE, bothWidths, itemsOf, moderatorPage, openQueue, selectWithKeys, signInModerator } from './moderation-helpers';

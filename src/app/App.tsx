@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -18,6 +17,8 @@ import { listenSessionGone } from '../api';
 import { listenSessionEnded } from '../store/session';
 import { AppFrame } from './AppFrame';
 import { AppNavigation } from './AppNavigation';
+import { prefetchWhenIdle } from './featureScreens';
+import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import { navigationRef, onContainerGone, onContainerReady } from './NavigationService';
 import { ProfileNavigation } from './ProfileNavigation';
@@ -76,7 +77,10 @@ export default function App() {
             return true;
           })
         : () => {};
+    // the browser fetches the feature areas once the first screen is idle (phones have them bundled)
+    const stopPrefetch = prefetchWhenIdle();
     return () => {
+      stopPrefetch();
       unsubscribe();
       unsubscribeEnded();
       unsubscribeGone();
@@ -85,7 +89,7 @@ export default function App() {
     };
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <AppFrame>
       <SafeAreaProvider>
         <NavigationContainer
@@ -109,7 +113,7 @@ export default function App() {
         <AlertHost />
       </SafeAreaProvider>
       </AppFrame>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -2,15 +2,25 @@ import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../components/Icon';
-import { SettingsScreen, SupportScreen } from '../screens/account';
-import { ComparisonScreen, SurveyScreen } from '../screens/compatibility';
-import { DashboardScreen, SearchScreen, ViewAll } from '../screens/discovery';
-import { InterestsScreen, RequestsScreen } from '../screens/interests';
-import { VerifyIdentityScreen, VideoPlayer } from '../screens/media';
-import { MailBoxScreen, SentMail } from '../screens/messaging';
-import { NotificationScreen } from '../screens/notifications';
-import { MyProfileScreen, ProfileSectionForm } from '../screens/ownProfile';
-import { UserScreen } from '../screens/profiles';
+import {
+  ComparisonScreen,
+  DashboardScreen,
+  InterestsScreen,
+  MailBoxScreen,
+  MyProfileScreen,
+  NotificationScreen,
+  ProfileSectionForm,
+  RequestsScreen,
+  SearchScreen,
+  SentMail,
+  SettingsScreen,
+  SupportScreen,
+  SurveyScreen,
+  UserScreen,
+  VerifyIdentityScreen,
+  VideoPlayer,
+  ViewAll,
+} from './featureScreens';
 import { useAppSelector } from '../store/hooks';
 import { selectSurveyPercent } from '../store/selectors';
 import { Colors } from '../theme';

@@ -2,6 +2,7 @@ import { AppRegistry, Platform } from 'react-native';
 import { buildConfig } from '../platform/config';
 import { push } from '../platform/push';
 import App from './App';
+import { deferSharedChunk } from './sharedChunk';
 
 /**
  * Registers the root composition under the brand's name (the native shells ask for that name).
@@ -14,6 +15,7 @@ export function registerApp() {
   const name = buildConfig.identity.name;
   AppRegistry.registerComponent(name, () => App);
   if (Platform.OS === 'web') {
+    deferSharedChunk();
     const rootTag = document.getElementById('root') ?? document.getElementById('main');
     AppRegistry.runApplication(name, { rootTag });
   }

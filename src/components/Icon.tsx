@@ -1,16 +1,6 @@
-import { AntDesign, Entypo, FontAwesome, Foundation, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-
-const FAMILIES = {
-  material: MaterialIcons,
-  'material-community': MaterialCommunityIcons,
-  'font-awesome': FontAwesome,
-  antdesign: AntDesign,
-  foundation: Foundation,
-  ionicon: Ionicons,
-  entypo: Entypo,
-};
+import { FAMILIES } from './iconFamilies';
 
 export type IconType = keyof typeof FAMILIES;
 
@@ -26,7 +16,7 @@ export interface IconProps {
 
 /** An icon by family name; an unknown family falls back to the material set. */
 export function Icon({ name, type = 'material', size = 24, color, style, testID, onPress }: IconProps) {
-  const Family = (FAMILIES[type as IconType] ?? MaterialIcons) as React.ComponentType<{
+  const Family = (FAMILIES[type as IconType] ?? FAMILIES.material) as React.ComponentType<{
     name: string;
     size: number;
     color?: string;

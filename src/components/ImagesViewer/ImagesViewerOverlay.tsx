@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
+import type { GalleryRefType } from 'react-native-zoom-toolkit';
 import { back } from '../../platform/back';
 import { COLUMN_WIDTH } from '../../platform/device';
 import { Colors } from '../../theme';
 import { Icon } from '../Icon';
 import { RemotePicture } from '../RemotePicture';
 import { ImagesViewer, type ViewerImage } from './ImagesViewer';
+import { ViewerGallery } from './ViewerGallery';
 
 type Shown = { index: number; images: ViewerImage[] } | null;
 
@@ -62,13 +63,12 @@ export function ImagesViewerOverlay() {
     <Modal visible transparent={false} statusBarTranslucent animationType="fade" onRequestClose={close}>
       <View testID="images-viewer" style={styles.backdrop}>
         {shown.images.length ? (
-          <Gallery
-            ref={gallery}
-            data={shown.images}
-            initialIndex={shown.index}
-            keyExtractor={(item, i) => `${i}-${item.uri}`}
-            renderItem={(item) => <Page image={item} />}
-            onSwipe={(direction) => direction === 'down' && close()}
+          <ViewerGallery
+            images={shown.images}
+            index={shown.index}
+            renderPage={(item) => <Page image={item} />}
+            onClose={close}
+            galleryRef={gallery}
             onIndexChange={(i) => setShown((s) => (s ? { ...s, index: i } : s))}
           />
         ) : null}

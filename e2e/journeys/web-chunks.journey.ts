@@ -1,0 +1,90 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AppDriver } from '../lib/app';
+import { journey } from '../lib/journey';
+import { webBuild } from '../lib/server';
+import { screen, signIn } from './shell-helpers';
+
+// The browser's script comes in parts: the first screens' part, then each feature area's part when
+// one of its screens first opens (the common skeleton meanwhile), and the rest once the first screen
+// is idle, so that later a screen opens without the server.
+
+const SCRIPT = /\/_expo\/static\/js\/web\/[^/?]+\.js$/;
+const scriptsOfBuild = () => readdirSync(join(webBuild('tandora'), '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
+
+/** every script the page asked for so far, by file name */
+function recordScripts(app: AppDriver) {
+  const asked: string[] = [];
+  app.page.on('request', (r) => {
+    const p = new URL(r.url()).pathname;
+    if (SCRIPT.test(p)) asked.push(p.split('/').pop()!);
+  });
+  return asked;
+}
+
+async function openDrawerEntry(app: AppDriver, from: string, route: string) {
+  await screen(app, from).getByTestId('header-menu').click();
+  const entry = app.byId(`drawer-${route}`);
+  await entry.waitFor({ state: 'visible' });
+  for (let i = 0; i < 50 && ((await entry.boundingBox())?.x ?? -1) < 0; i++) await app.page.waitForTimeout(50);
+  await app.page.waitForTimeout(150);
+  await entry.click();
+}
+
+export default [
+  journey('web: a feature screen\'s script is fetched when it first opens, with the skeleton meanwhile', async (app) => {
+    // no idle prefetch in this visit: only what the screens shown ask for
+    await app.page.addInitScript(() => {
+      (window as unknown as { requestIdleCallback: () => number }).requestIdleCallback = () => 0;
+    });
+    const asked = recordScripts(app);
+    await signIn(app, 'complete@demo.test');
+    await app.onRoute('DashboardScreen');
+    const before = new Set(asked);
+    const all = scriptsOfBuild();
+    if (before.size >= all.length - 2) throw new Error(`nearly every script was fetched for the first screens: ${[...before].join(', ')}`);
+
+    // the settings area comes slowly: its screen shows the skeleton until it arrives
+    let held = 0;
+    await app.page.route(SCRIPT, async (r) => {
+      held += 1;
+      await new Promise((res) => setTimeout(res, 1200));
+      await r.continue();
+    });
+    await openDrawerEntry(app, 'DashboardScreen', 'SettingsScreen');
+    await app.byId('loading-SettingsScreen').waitFor({ state: 'visible', timeout: 5000 });
+    await app.screenshot('settings-loading', { axe: false });
+    await app.onRoute('SettingsScreen');
+    await app.see('Settings');
+    const fetchedNow = asked.filter((f) => !before.has(f));
+    if (!held || !fetchedNow.length) throw new Error('opening Settings fetched no script of its own');
+    const early = fetchedNow.filter((f) => before.has(f));
+    if (early.length) throw new Error(`fetched before its first opening: ${early.join(', ')}`);
+    await app.page.unroute(SCRIPT);
+    await app.screenshot('settings-loaded');
+
+    // a second opening fetches nothing more
+    const count = asked.length;
+    await app.page.keyboard.press('Escape');
+    await app.onRoute('DashboardScreen');
+    await openDrawerEntry(app, 'DashboardScreen', 'SettingsScreen');
+    await app.onRoute('SettingsScreen');
+    if (asked.length !== count) throw new Error(`the second opening fetched ${asked.slice(count).join(', ')}`);
+  }),
+
+  journey('web: after the idle prefetch a feature screen opens with the server stopped', async (app) => {
+    const asked = recordScripts(app);
+    await signIn(app, 'complete@demo.test');
+    await app.onRoute('DashboardScreen');
+    const all = scriptsOfBuild();
+    const missing = () => all.filter((f) => !asked.includes(f));
+    for (let i = 0; i < 200 && missing().length; i++) await app.page.waitForTimeout(100);
+    if (missing().length) throw new Error(`the prefetch left out ${missing().join(', ')}`);
+
+    await app.server.stop({ keepData: true });
+    await openDrawerEntry(app, 'DashboardScreen', 'NotificationScreen');
+    await app.onRoute('NotificationScreen');
+    await app.see('Notifications');
+    await app.screenshot('notifications-server-stopped');
+  }),
+];

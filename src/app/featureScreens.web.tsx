@@ -1,0 +1,100 @@
+// The browser fetches each feature area (its screens and the libraries only
+// they use) when one of its screens is first opened, and the rest quietly once
+// the first screen is idle, so a later tap finds its screen already loaded.
+import React, { Suspense, type ComponentType } from 'react';
+import { setGalleryLoader } from '../components/ImagesViewer/ViewerGallery';
+import { Skeleton } from '../components/Skeleton';
+
+type AnyScreen = ComponentType<any>;
+type Area = Record<string, unknown>;
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+/** one area: loaded once, by the first of its screens to be shown or by the prefetch */
+function area<M extends Area>(load: () => Promise<M>) {
+  let pending: Promise<M> | null = null;
+  const once = () => {
+    // a failed fetch (offline before the prefetch) is tried again on the next opening
+    pending ??= load().catch((e) => {
+      pending = null;
+      throw e;
+    });
+    return pending;
+  };
+  loaders.push(once);
+  return <K extends keyof M & string>(name: K): AnyScreen => {
+    const Lazy = React.lazy(() => once().then((m) => ({ default: m[name] as AnyScreen })));
+    function LazyScreen(props: object) {
+      // the common placeholder while the area arrives, never a blank or another screen
+      return (
+        <Suspense fallback={<Skeleton testID={`loading-${name}`} />}>
+          <Lazy {...props} />
+        </Suspense>
+      );
+    }
+    LazyScreen.displayName = name;
+    return LazyScreen;
+  };
+}
+
+const account = area(() => import('../screens/account'));
+const compatibility = area(() => import('../screens/compatibility'));
+const discovery = area(() => import('../screens/discovery'));
+const interests = area(() => import('../screens/interests'));
+const media = area(() => import('../screens/media'));
+const motion = () => import('./motionScreens.web');
+const messaging = area(motion);
+setGalleryLoader(() => motion().then((m) => ({ default: m.ZoomGalleryPage })));
+const notifications = area(() => import('../screens/notifications'));
+const ownProfile = area(() => import('../screens/ownProfile'));
+const profiles = area(() => import('../screens/profiles'));
+
+export const SettingsScreen = account('SettingsScreen');
+export const SupportScreen = account('SupportScreen');
+export const ComparisonScreen = compatibility('ComparisonScreen');
+export const SurveyScreen = compatibility('SurveyScreen');
+export const DashboardScreen = discovery('DashboardScreen');
+export const SearchScreen = discovery('SearchScreen');
+export const ViewAll = discovery('ViewAll');
+export const InterestsScreen = interests('InterestsScreen');
+export const RequestsScreen = interests('RequestsScreen');
+export const VerifyIdentityScreen = media('VerifyIdentityScreen');
+export const VideoPlayer = media('VideoPlayer');
+export const MailBoxScreen = messaging('MailBoxScreen');
+export const SentMail = messaging('SentMail');
+export const NotificationScreen = notifications('NotificationScreen');
+export const MyProfileScreen = ownProfile('MyProfileScreen');
+export const ProfileSectionForm = ownProfile('ProfileSectionForm');
+export const UserScreen = profiles('UserScreen');
+
+let prefetch: Promise<void> | null = null;
+
+/** Fetches every area not yet loaded, one after another so the screen in use keeps the link. */
+export function prefetchFeatureScreens(): Promise<void> {
+  prefetch ??= (async () => {
+    for (const load of loaders) await load().catch(() => undefined);
+  })();
+  return prefetch;
+}
+
+const IDLE_WAIT_MS = 2000;
+
+/** Once the page has loaded and the first screen has settled, fetches the rest quietly. */
+export function prefetchWhenIdle(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  const go = () => {
+    timer = setTimeout(() => {
+      if (ric) idle = ric(() => void prefetchFeatureScreens(), { timeout: IDLE_WAIT_MS });
+      else void prefetchFeatureScreens();
+    }, IDLE_WAIT_MS);
+  };
+  if (document.readyState === 'complete') go();
+  else window.addEventListener('load', go, { once: true });
+  return () => {
+    window.removeEventListener('load', go);
+    if (timer) clearTimeout(timer);
+    if (idle !== undefined) (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(idle);
+  };
+}
