@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Api } from '../../api';
 import { secureStorage } from '../../platform/secureStorage';
@@ -96,7 +96,8 @@ describe('a token that cannot be read', () => {
     await expect(secureStorage.getItem('tandora_token')).resolves.toBe('tok');
 
     await act(async () => fireEvent.press(screen.getByTestId('Press To Retry')));
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'HomeNavigation', params: undefined }] });
+    // the button holds further presses until the check it started has settled
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'HomeNavigation', params: undefined }] }));
   });
 });
 
@@ -134,10 +135,11 @@ describe('LaunchScreen', () => {
     expect(await screen.findByText('Whoops!')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('Press To Retry')));
     expect(await screen.findByText('Whoops!')).toBeTruthy();
-    expect(toasts.shown).toEqual([OFFLINE_TEXT, OFFLINE_TEXT]);
+    await waitFor(() => expect(toasts.shown).toEqual([OFFLINE_TEXT, OFFLINE_TEXT]));
 
     whoami.mockResolvedValue(record({}, { location: 100, profile: 100, photo: 100 }));
     await act(async () => fireEvent.press(screen.getByTestId('Press To Retry')));
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'HomeNavigation', params: undefined }] });
+    // the button holds further presses until the check it started has settled
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'HomeNavigation', params: undefined }] }));
   });
 });
