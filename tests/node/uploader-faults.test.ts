@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { PNG } from 'pngjs';
 import { buildServer } from '../../server/app.ts';
 import { Globals } from '../../src/api/globals.ts';
 import { buildConfig } from '../../src/platform/config/index.ts';
@@ -41,9 +42,10 @@ before(async () => {
   );
   Globals.token = JSON.parse(login.text).data.token;
 
-  // 12 MiB that the server takes for a PNG: three chunks
-  const bytes = randomBytes(12 * MiB);
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes);
+  // a real PNG of noise (noise does not compress), a little over 12 MiB: three chunks
+  const side = 1800;
+  const bytes = PNG.sync.write(Object.assign(new PNG({ width: side, height: side }), { data: randomBytes(side * side * 4) }));
+  assert.ok(bytes.length > 12 * MiB);
   const path = join(dir, 'photo.png');
   writeFileSync(path, bytes);
   photo = { uri: path, fileName: 'photo.png', fileSize: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') };
