@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer, devToolsDefault } from './app.ts';
-import { DEMO_ACCOUNTS } from './seed.ts';
+import { DEFAULT_MEMBERS, DEMO_ACCOUNTS, memberEmail } from './seed.ts';
 
 // the package is loaded as CommonJS, so __dirname names this folder
 const repo = path.resolve(__dirname, '..');
@@ -35,8 +35,9 @@ const devWhy = process.env.DEV_TOOLS === '1' ? 'DEV_TOOLS=1' : process.env.DEV_T
   : devTools ? 'listening on this machine only' : 'listening beyond this machine; DEV_TOOLS=1 turns them on';
 console.log(`  dev tools: ${devTools ? 'on' : 'off'} (${devWhy})`);
 console.log(`Demo accounts (password from DEMO_PASSWORD, default "demo1234"):`);
-for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(24)} ${a.note}`);
-console.log('  member1@demo.test ... seeded members, same password');
+const width = Math.max(...DEMO_ACCOUNTS.map((a) => a.email.length)) + 1;
+for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(width)} ${a.note}`);
+console.log(`  ${memberEmail(1)} ... ${memberEmail(DEFAULT_MEMBERS)}: generated members (odd numbers women, even numbers men)`);
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => { app.close().then(() => process.exit(0), () => process.exit(1)); });

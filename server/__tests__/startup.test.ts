@@ -4,6 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
+import { DEMO_ACCOUNTS } from '../seed.ts';
 
 const repo = path.resolve(__dirname, '..', '..');
 
@@ -46,8 +48,16 @@ describe('the server entry point', () => {
     fs.writeFileSync(path.join(webDir, 'index-0123456789abcdef0123456789abcdef.js'), 'console.log("hashed")');
     const { child, base, output } = await startMain({ DATA_DIR: dataDir, WEB_DIR: webDir, DEV_TOOLS: '0', DEMO_PASSWORD: 'other-pass' });
     try {
-      for (const email of ['complete@demo.test', 'unverified@demo.test', 'stage1@demo.test', 'stage2@demo.test', 'stage3@demo.test']) {
-        assert.ok(output().includes(email), `the demo account ${email} is printed`);
+      // every account the seed made, generated members aside, is one the start lines name
+      const db = new Database(path.join(dataDir, 'matchmaking.sqlite'), { readonly: true });
+      const seeded = (db.prepare("SELECT email FROM users WHERE email NOT GLOB 'member[0-9]*@demo.test' ORDER BY email").all() as { email: string }[]).map((u) => u.email);
+      db.close();
+      const printed = [...output().matchAll(/^ {2}(\S+@demo\.test) /gm)].map((m) => m[1]).filter((e) => !/^member\d+@/.test(e));
+      assert.match(output(), /member1@demo\.test \.\.\. member200@demo\.test/);
+      assert.deepEqual([...printed].sort(), seeded);
+      assert.deepEqual(DEMO_ACCOUNTS.map((a) => a.email), printed);
+      assert.ok(seeded.length >= 13 && ['her@demo.test', 'him@demo.test', 'stage2done@demo.test'].every((e) => seeded.includes(e)));
+      for (const email of seeded) {
         const r = await call(base, 'login', { username: email, password: 'other-pass' });
         assert.equal(r.ok, true, email);
         const me = await call(base, 'whoami', {}, r.data.token);
