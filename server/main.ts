@@ -3,13 +3,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer, devToolsDefault } from './app.ts';
+import { dataDirSetting, portSetting } from './settings.ts';
 import { DEFAULT_MEMBERS, DEMO_ACCOUNTS, memberEmail } from './seed.ts';
 
 // the package is loaded as CommonJS, so __dirname names this folder
 const repo = path.resolve(__dirname, '..');
 const host = process.env.HOST || '127.0.0.1';
-const port = Number(process.env.PORT || 8080);
-const dataDir = path.resolve(process.env.DATA_DIR || path.join(repo, '.data'));
+let port: number;
+try {
+  port = portSetting(process.env.PORT);
+} catch (err) {
+  console.error('The server could not start:', (err as Error).message);
+  process.exit(2);
+}
+const dataDir = dataDirSetting(repo, port, process.env.DATA_DIR);
 const webDir = path.resolve(process.env.WEB_DIR || path.join(repo, 'dist', process.env.APP_FLAVOUR || 'tandora'));
 const devTools = devToolsDefault(host, process.env.DEV_TOOLS);
 const BRANDS: Record<string, string> = { tandora: 'Tandora', Velmora: 'Velmora', ostrelle: 'Ostrelle', dunvessa: 'Dunvessa' };
