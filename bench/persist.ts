@@ -4,8 +4,9 @@
  * stores beside the size of the slices that changed since the write before,
  * for (a) a stream of 1,000 actions arriving 1 ms apart and (b) a synchronous
  * burst of 1,000 actions, both on a 5 MB tree (10,000 messages), and (c) 1,000
- * dashboard changes beside a 5 MB messages slice that stays untouched.
- * Prints figures; asserts nothing.
+ * dashboard changes beside a 5 MB messages slice that stays untouched, and
+ * whether a restart brings back the final tree (less what the store's restore
+ * step drops on purpose, named on the line). Prints figures; asserts nothing.
  *
  *   npx tsx bench/persist.ts
  */
@@ -15,7 +16,7 @@ import { createMemoryStore } from '../src/platform/storage/storage.fake';
 import { ActionTypes } from '../src/store/ActionTypes';
 import { createAppStore, createRootStore } from '../src/store/createAppStore';
 import type { MessageRecord } from '../src/store/messagesReducer';
-import { sliceKeys } from '../src/store/rootReducer';
+import { RESTORE, rootReducer, sliceKeys } from '../src/store/rootReducer';
 import type { Action } from '../src/store/thunk';
 
 const CONVERSATIONS = 100;
@@ -64,7 +65,10 @@ type Run = {
   serializeMs: number;
   serializeAfterEndMs: number;
   landedAfterLastMs: number | null;
-  restoredEqual: boolean | null;
+  /** the restarted tree equals the final one as the store's restore step leaves it */
+  restoredEqual: boolean;
+  /** the slices that restore step changes: what a restart drops by design */
+  notRestored: string[];
   treeBytes: number;
   /** characters handed to storage in the measured run */
   bytesWritten: number;
@@ -141,9 +145,15 @@ async function withPersistence(mode: Mode): Promise<Run> {
   const final = app.store.getState();
   app.stop();
 
+  // What must survive a restart: the final tree as the store's own restore
+  // step leaves it. That step drops what belonged to the last run (typing
+  // marks whose timers died with it, its loading flags and failures), so the
+  // rule is the reducers' and this check cannot drift from it.
+  const survivor = rootReducer(final, { type: RESTORE, slices: final });
+  const notRestored = sliceKeys.filter((k) => !isDeepStrictEqual(final[k], survivor[k]));
   const again = createAppStore({ storage });
   await again.persistor.restored;
-  const restoredEqual = isDeepStrictEqual(again.store.getState(), final);
+  const restoredEqual = isDeepStrictEqual(again.store.getState(), survivor);
   again.stop();
 
   // the changed slices' size at each write, measured on its own after the run
@@ -170,6 +180,7 @@ async function withPersistence(mode: Mode): Promise<Run> {
     serializeAfterEndMs: stats.serializeMs - serializedBeforeEnd,
     landedAfterLastMs: landed.length ? landed[landed.length - 1] - end : null,
     restoredEqual,
+    notRestored,
     treeBytes,
     bytesWritten: passes.reduce((n, p) => n + p.bytes, 0),
     changedBytes,
@@ -213,7 +224,8 @@ async function report(mode: Mode, title: string) {
   console.log(`  total with persistence           ${ms(total)}   without: ${ms(without)}   (${(((total - without) / without) * 100).toFixed(1)} %)`);
   const serializing = pick((r) => r.serializeMs) ?? 0;
   console.log(`  serializing alone                ${((serializing / without) * 100).toFixed(1)} % of the time without persistence`);
-  console.log(`  restored tree equals final tree  ${runs.every((r) => r.restoredEqual)}`);
+  const dropped = [...new Set(runs.flatMap((r) => r.notRestored))];
+  console.log(`  restored tree equals final tree  ${runs.every((r) => r.restoredEqual)} (less what a restart drops by design: ${dropped.join(', ') || 'nothing here'})`);
   const mb = (v: number | null) => (v === null ? 'none' : v >= 1e6 ? `${(v / 1e6).toFixed(2)} MB` : `${(v / 1e3).toFixed(1)} kB`);
   console.log(`  bytes written in the run         ${mb(pick((r) => r.bytesWritten))}   changed slices' size at those writes: ${mb(pick((r) => r.changedBytes))}`);
   console.log(`  worst write: bytes / changed     ${Math.max(...runs.map((r) => r.worstRatio)).toFixed(2)} x`);

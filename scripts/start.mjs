@@ -2,8 +2,8 @@
 // `npm start`: checks the brand (APP_FLAVOUR, matched exactly), exports its
 // web build into dist/<brand> when it is missing or older than the app's
 // sources, then starts the server, which serves the app and the API from
-// one origin. Each brand has its own build folder, so two brands can run
-// side by side (on two PORTs).
+// one origin. Each brand has its own build folder and the server keeps one
+// data folder per port, so two brands can run side by side (on two PORTs).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';

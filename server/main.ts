@@ -3,13 +3,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer, devToolsDefault } from './app.ts';
-import { DEMO_ACCOUNTS } from './seed.ts';
+import { dataDirSetting, portSetting } from './settings.ts';
+import { DEFAULT_MEMBERS, DEMO_ACCOUNTS, memberEmail } from './seed.ts';
+import { loopbackHost } from './moderation/accounts.ts';
 
 // the package is loaded as CommonJS, so __dirname names this folder
 const repo = path.resolve(__dirname, '..');
 const host = process.env.HOST || '127.0.0.1';
-const port = Number(process.env.PORT || 8080);
-const dataDir = path.resolve(process.env.DATA_DIR || path.join(repo, '.data'));
+let port: number;
+try {
+  port = portSetting(process.env.PORT);
+} catch (err) {
+  console.error('The server could not start:', (err as Error).message);
+  process.exit(2);
+}
+const dataDir = dataDirSetting(repo, port, process.env.DATA_DIR);
 const webDir = path.resolve(process.env.WEB_DIR || path.join(repo, 'dist', process.env.APP_FLAVOUR || 'tandora'));
 const devTools = devToolsDefault(host, process.env.DEV_TOOLS);
 const BRANDS: Record<string, string> = { tandora: 'Tandora', Velmora: 'Velmora', ostrelle: 'Ostrelle', dunvessa: 'Dunvessa' };
@@ -35,8 +43,11 @@ const devWhy = process.env.DEV_TOOLS === '1' ? 'DEV_TOOLS=1' : process.env.DEV_T
   : devTools ? 'listening on this machine only' : 'listening beyond this machine; DEV_TOOLS=1 turns them on';
 console.log(`  dev tools: ${devTools ? 'on' : 'off'} (${devWhy})`);
 console.log(`Demo accounts (password from DEMO_PASSWORD, default "demo1234"):`);
-for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(24)} ${a.note}`);
-console.log('  member1@demo.test ... seeded members, same password');
+const width = Math.max(...DEMO_ACCOUNTS.map((a) => a.email.length)) + 1;
+for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(width)} ${a.note}`);
+console.log(`  ${memberEmail(1)} ... ${memberEmail(DEFAULT_MEMBERS)}: generated members (odd numbers women, even numbers men)`);
+if (loopbackHost(process.env.HOST)) console.log(`Moderation console: http://${shown}:${actualPort}/moderation (account "moderator", same password)`);
+else console.log(`Moderation console: http://${shown}:${actualPort}/moderation (add a moderator with: npm run moderator -- add NAME)`);
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => { app.close().then(() => process.exit(0), () => process.exit(1)); });

@@ -6,16 +6,20 @@ import { hashPasswordSync, randomAlias, randomCode } from './auth.ts';
 import type { BlobStore } from './blobs.ts';
 import { ATTRIBUTES, CITIES, NO_LOCATION_TEXT, SURVEY, optionCount, optionValues } from './catalog.ts';
 import { picturePool } from './pictures.ts';
-import { seedAreas } from './seeds/index.ts';
+import { AREA_ACCOUNTS, seedAreas, type DemoAccount } from './seeds/index.ts';
 import { loopbackHost, seedModerator } from './moderation/accounts.ts';
 
-export const DEMO_ACCOUNTS = [
-  { email: 'complete@demo.test', note: 'complete member: photos, location, profile, conversations, notifications' },
-  { email: 'unverified@demo.test', note: 'registered, e-mail not verified (code in the dev outbox)' },
-  { email: 'stage1@demo.test', note: 'verified, sign-up stage 1 (username and tagline)' },
-  { email: 'stage2@demo.test', note: 'verified, sign-up stage 2 (no location, some questions open)' },
-  { email: 'stage3@demo.test', note: 'verified, sign-up stage 3 (no photo yet)' },
-];
+/** The base seed's accounts; the seed creates them under these addresses. */
+const BASE_ACCOUNTS = {
+  complete: { email: 'complete@demo.test', note: 'complete member: photos, location, profile, conversations, notifications' },
+  unverified: { email: 'unverified@demo.test', note: 'registered, e-mail not verified (code in the dev outbox)' },
+  stage1: { email: 'stage1@demo.test', note: 'verified, sign-up stage 1 (username and tagline)' },
+  stage2: { email: 'stage2@demo.test', note: 'verified, sign-up stage 2 (no location, some questions open)' },
+  stage3: { email: 'stage3@demo.test', note: 'verified, sign-up stage 3 (no photo yet)' },
+} satisfies Record<string, DemoAccount>;
+
+/** Every account the seed creates besides the generated `member<N>@demo.test` ones. */
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [...Object.values(BASE_ACCOUNTS), ...AREA_ACCOUNTS];
 
 const hashCache = new Map<string, string>();
 /** Seeded accounts share one hash of the demo password, so seeding stays quick. */
@@ -60,6 +64,11 @@ export interface SeedOptions {
   moderator?: boolean;
 }
 
+/** How many members a seed generates unless told otherwise. */
+export const DEFAULT_MEMBERS = 200;
+/** The address of generated member `n` (1-based). */
+export const memberEmail = (n: number) => `member${n}@demo.test`;
+
 export function wipe(db: DB) {
   db.exec('PRAGMA foreign_keys = OFF');
   db.transaction(() => { for (const t of ALL_TABLES) db.exec(`DELETE FROM ${t}`); })();
@@ -80,7 +89,7 @@ export function createAlbums(db: DB, userId: number) {
 }
 
 export function seed(db: DB, blobs: BlobStore, opts: SeedOptions = {}) {
-  const memberCount = opts.members ?? 200;
+  const memberCount = opts.members ?? DEFAULT_MEMBERS;
   const password = opts.demoPassword ?? process.env.DEMO_PASSWORD ?? 'demo1234';
   const hash = demoHash(password);
   const r = rng(20240611);
@@ -143,7 +152,7 @@ export function seed(db: DB, blobs: BlobStore, opts: SeedOptions = {}) {
 
     // demo accounts
     const london = cityLoc('London');
-    const complete = user({ email: 'complete@demo.test', username: 'complete_demo', gender: 1, dob: dob(31), tagline: 'Kind, curious and ready to settle down',
+    const complete = user({ email: BASE_ACCOUNTS.complete.email, username: 'complete_demo', gender: 1, dob: dob(31), tagline: 'Kind, curious and ready to settle down',
       location_id: london, lat: 51.5074, lng: -0.1278, trusted: 1, hsv: 1, active: t0 });
     const cAlb = createAlbums(db, complete);
     answerAll(complete);
@@ -154,20 +163,20 @@ export function seed(db: DB, blobs: BlobStore, opts: SeedOptions = {}) {
       insSurvey.run(complete, sq.id, sq.multiple ? 0b11 : 1 << (i % n), [1, 3, 5, 7][i % 4], '', t0 - 3600);
     });
 
-    const unverified = user({ email: 'unverified@demo.test', gender: 2, dob: dob(27), verified: 0, stage: '1' });
+    const unverified = user({ email: BASE_ACCOUNTS.unverified.email, gender: 2, dob: dob(27), verified: 0, stage: '1' });
     createAlbums(db, unverified);
     const code = randomCode();
     db.prepare("INSERT INTO codes (user_id, kind, code, expires_at) VALUES (?, 'verify', ?, ?)").run(unverified, code, t0 + 86400);
     db.prepare('INSERT INTO outbox (to_addr, subject, text, code, time) VALUES (?, ?, ?, ?, ?)')
-      .run('unverified@demo.test', 'Your verification code', `Welcome! Your verification code is ${code}. It is valid for 24 hours.`, code, t0);
+      .run(BASE_ACCOUNTS.unverified.email, 'Your verification code', `Welcome! Your verification code is ${code}. It is valid for 24 hours.`, code, t0);
 
-    const stage1 = user({ email: 'stage1@demo.test', gender: 1, dob: dob(29), stage: '1' });
+    const stage1 = user({ email: BASE_ACCOUNTS.stage1.email, gender: 1, dob: dob(29), stage: '1' });
     createAlbums(db, stage1);
-    const stage2 = user({ email: 'stage2@demo.test', username: 'stage2_demo', gender: 2, dob: dob(26), tagline: 'Halfway there', stage: '2' });
+    const stage2 = user({ email: BASE_ACCOUNTS.stage2.email, username: 'stage2_demo', gender: 2, dob: dob(26), tagline: 'Halfway there', stage: '2' });
     createAlbums(db, stage2);
     answerAll(stage2, ['education', 'profession', 'ambition', 'eye_colour', 'hair_colour', 'body_type', 'height', 'diet', 'smoking',
       'personal_wealth', 'religious_status', 'personality', 'about_me', 'looking_for']);
-    const stage3 = user({ email: 'stage3@demo.test', username: 'stage3_demo', gender: 1, dob: dob(34), tagline: 'Almost done',
+    const stage3 = user({ email: BASE_ACCOUNTS.stage3.email, username: 'stage3_demo', gender: 1, dob: dob(34), tagline: 'Almost done',
       stage: '3', location_id: cityLoc('Manchester'), lat: 53.4808, lng: -2.2426 });
     createAlbums(db, stage3);
     answerAll(stage3);
@@ -180,7 +189,7 @@ export function seed(db: DB, blobs: BlobStore, opts: SeedOptions = {}) {
       const loc = r() < 0.55 ? 2 + Math.floor(r() * 14) : 2 + Math.floor(r() * locCount);
       const [, , , lat, lng] = CITIES[loc - 2];
       const id = user({
-        email: `member${i}@demo.test`, username: `${first}_${i}`, gender, dob: dob(19 + Math.floor(r() * 27)),
+        email: memberEmail(i), username: `${first}_${i}`, gender, dob: dob(19 + Math.floor(r() * 27)),
         tagline: pick(TAGLINES), location_id: loc, lat: lat + (r() - 0.5) * 0.2, lng: lng + (r() - 0.5) * 0.2,
         trusted: r() < 0.35 ? 1 : 0, hsv: r() < 0.5 ? 1 : 0,
         autoresponse: i % 13 === 0 ? `<p>Thank you for your message. <b>${first}</b> is away at the moment and will reply soon.</p>` : null,

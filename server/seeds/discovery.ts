@@ -3,7 +3,7 @@
 // one of each per gender. Added after the base members, so those stay as they are.
 import { randomAlias } from '../auth.ts';
 import { ATTRIBUTES, CITIES, SURVEY, optionCount, optionValues } from '../catalog.ts';
-import type { SeedKit } from './kit.ts';
+import type { DemoAccount, SeedKit } from './kit.ts';
 
 type Gap = 'location' | 'test' | 'photo';
 
@@ -16,6 +16,12 @@ export const DISCOVERY_MEMBERS: readonly { email: string; username: string; gend
   { email: 'nophoto.woman@demo.test', username: 'Sara_nophoto', gender: 2, age: 31, lacks: 'photo' },
   { email: 'nophoto.man@demo.test', username: 'Adam_nophoto', gender: 1, age: 30, lacks: 'photo' },
 ];
+
+const LACKS: Record<Gap, string> = { location: 'no location', test: 'no compatibility answers', photo: 'no approved photo' };
+
+export const DISCOVERY_ACCOUNTS: readonly DemoAccount[] = DISCOVERY_MEMBERS.map((m) => ({
+  email: m.email, note: `finished ${m.gender === 2 ? 'woman' : 'man'} with ${LACKS[m.lacks]} (member lists)`,
+}));
 
 export function seedDiscovery(kit: SeedKit) {
   const { db, t, pool, hash, random } = kit;

@@ -1,12 +1,15 @@
 // Demo data each feature area adds on top of the base seed. Each area keeps its
 // own file; they run inside the seed's transaction, after the base members exist.
-import type { SeedKit } from './kit.ts';
-import { seedDiscovery } from './discovery.ts';
+import type { DemoAccount, SeedKit } from './kit.ts';
+import { DISCOVERY_ACCOUNTS, seedDiscovery } from './discovery.ts';
 import { seedMessaging } from './messaging.ts';
-import { seedOwnProfile } from './ownProfile.ts';
-import { seedProfiles } from './profiles.ts';
+import { OWN_PROFILE_ACCOUNTS, seedOwnProfile } from './ownProfile.ts';
+import { PROFILE_ACCOUNTS, seedProfiles } from './profiles.ts';
 
-export type { SeedKit } from './kit.ts';
+export type { DemoAccount, SeedKit } from './kit.ts';
+
+/** The accounts the areas add (messaging adds data, no account). */
+export const AREA_ACCOUNTS: readonly DemoAccount[] = [...PROFILE_ACCOUNTS, ...OWN_PROFILE_ACCOUNTS, ...DISCOVERY_ACCOUNTS];
 
 export function seedAreas(kit: SeedKit) {
   seedDiscovery(kit);

@@ -1,5 +1,8 @@
 import type { DB } from '../db.ts';
 
+/** A seeded account one signs in with, and what it is there to show. */
+export interface DemoAccount { email: string; note: string }
+
 /** What an area's seed gets: the database, the clock, the picture pool and helpers. */
 export interface SeedKit {
   db: DB;

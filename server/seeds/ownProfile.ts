@@ -2,9 +2,13 @@
 // the photo stage but whose sign-up stage still reads "2".
 import { randomAlias } from '../auth.ts';
 import { ATTRIBUTES, CITIES, optionValues } from '../catalog.ts';
-import type { SeedKit } from './kit.ts';
+import type { DemoAccount, SeedKit } from './kit.ts';
 
 export const STAGE2DONE_EMAIL = 'stage2done@demo.test';
+
+export const OWN_PROFILE_ACCOUNTS: readonly DemoAccount[] = [
+  { email: STAGE2DONE_EMAIL, note: 'stage "2" with profile and photo done: lands in the app, a section save finishes sign-up' },
+];
 
 export function seedOwnProfile(kit: SeedKit) {
   const { db, t, pool, hash } = kit;

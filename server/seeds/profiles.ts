@@ -6,7 +6,7 @@ import path from 'node:path';
 import { randomAlias } from '../auth.ts';
 import { ATTRIBUTES, CITIES, SURVEY, optionCount, optionValues } from '../catalog.ts';
 import { pinCompatibility } from '../compatibilityPins.ts';
-import type { SeedKit } from './kit.ts';
+import type { DemoAccount, SeedKit } from './kit.ts';
 
 const ASSETS = path.join(__dirname, '..', 'assets');
 
@@ -16,6 +16,11 @@ export const PROFILE_DEMO = {
   /** her figures with C */
   compatibility: { percent: 73, accuracy: 0 },
 };
+
+export const PROFILE_ACCOUNTS: readonly DemoAccount[] = [
+  { email: PROFILE_DEMO.her.email, note: 'trusted woman with public and private photos and videos; complete@ may see her private video' },
+  { email: PROFILE_DEMO.him.email, note: 'untrusted man, one photo, mostly empty albums; her request for his private video is pending' },
+];
 
 export function seedProfiles(kit: SeedKit) {
   const { db, t } = kit;
