@@ -65,10 +65,12 @@ export default [
     expect(ages.every((a, i) => i === 0 || ages[i - 1] <= a), `sorted ages ${ages}`);
 
     const more = view(app).getByTestId('Load More');
-    await more.click();
+    // a double tap asks for the next page once
+    await more.dblclick();
     await until(app, () => sizes.length === 2, 'page 2');
     expectEqual(wire.calls[1].fields.page, '2', 'second page asked for');
     await countAfterLoading(app, 40);
+    expectEqual(wire.calls.length, 2, 'searches after a double tap on "Load More"');
     await view(app).getByTestId('icon-sort').click();
     expectEqual(await sortTicked(app), 'age', 'the mark after paging');
     await app.page.keyboard.press('Escape');

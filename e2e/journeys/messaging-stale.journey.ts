@@ -143,25 +143,39 @@ export default [
     }
   }, { webDir: webBuild('Velmora'), viewport: { width: 1280, height: 800 } }),
 
-  journey('messaging: two tabs of one member both get a push', async (app) => {
+  journey('messaging: two tabs of one member both get a push, also a duplicated tab', async (app) => {
     await app.context.addInitScript({ content: REFUSED_NOTIFICATIONS });
     await signInWithPush(app, 'member3@demo.test');
     const [m3, m5] = await Promise.all(['member3@demo.test', 'member5@demo.test'].map((e) => memberId(app, e)));
-    // the second tab of the same browser is signed in already
+    // the second tab of the same browser is signed in already; the third is a duplicate of the first,
+    // which starts with a copy of the first tab's session storage
+    const held = await app.page.evaluate(() => window.sessionStorage.getItem('device_id'));
+    if (!held) throw new Error('the first tab keeps no device id');
     const second = await app.context.newPage();
-    await second.goto(app.origin + '/');
-    await second.getByTestId('route-DashboardScreen').first().waitFor({ timeout: 20000 });
-    // both tabs registered: wait until a probe reaches the second one, then clear both
-    for (let i = 0; i < 100 && !(await banners(second).count()); i++) {
-      await app.dev('/dev/push', { user_id: m3, title: 'Probe', body: '', data: { type: 'probe' } });
-      await second.waitForTimeout(150);
+    const copy = await app.context.newPage();
+    await copy.addInitScript((id) => window.sessionStorage.setItem('device_id', id), held);
+    for (const p of [second, copy]) {
+      await p.goto(app.origin + '/');
+      await p.getByTestId('route-DashboardScreen').first().waitFor({ timeout: 20000 });
     }
-    for (const p of [app.page, second]) await p.evaluate(() => document.getElementById('push-banners')?.replaceChildren());
-    await app.dev('/dev/message', { from: m5, to: m3, body: 'For both tabs' });
-    await banners(app.page).getByText('For both tabs').waitFor({ timeout: 4000 });
-    await banners(second).getByText('For both tabs').waitFor({ timeout: 4000 });
+    // all tabs registered: wait until a probe reaches each new one, then clear them all
+    for (const p of [second, copy]) {
+      for (let i = 0; i < 100 && !(await banners(p).count()); i++) {
+        await app.dev('/dev/push', { user_id: m3, title: 'Probe', body: '', data: { type: 'probe' } });
+        await p.waitForTimeout(150);
+      }
+    }
+    const tabs = [app.page, second, copy];
+    for (const p of tabs) await p.evaluate(() => document.getElementById('push-banners')?.replaceChildren());
+    await app.dev('/dev/message', { from: m5, to: m3, body: 'For every tab' });
+    for (const [i, p] of tabs.entries()) {
+      await banners(p).getByText('For every tab').waitFor({ timeout: 4000 }).catch(() => {
+        throw new Error(`tab ${i + 1} got no push`);
+      });
+    }
     await app.screenshot('first-tab');
     await second.close();
+    await copy.close();
   }),
 
   journey('messaging: a conversation opened by its address is named and its title opens the profile', async (app) => {

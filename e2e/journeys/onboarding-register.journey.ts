@@ -124,8 +124,21 @@ async function photos(app: AppDriver) {
   await screen.tapId('Continue');
   await app.see('Congratulation');
   await app.screenshot('congratulation');
-  await app.tap('Continue');
+  // a nervous double tap on "Continue": home, and the second tap opens nothing that lay under the dialog
+  const profiles: string[] = [];
+  app.page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/profile')) profiles.push(r.url());
+  });
+  const button = await app.byId('alert-button-Continue').boundingBox();
+  if (!button) throw new Error('no "Continue" on the dialog');
+  for (let i = 0; i < 2; i++) {
+    if (i) await app.page.waitForTimeout(120);
+    await app.page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+  }
   await app.onRoute('DashboardScreen', 20000);
+  await app.page.waitForTimeout(900);
+  await app.onRoute('DashboardScreen');
+  if (profiles.length || (await app.page.getByTestId('route-UserScreen').count())) throw new Error('the second tap on "Continue" opened a profile');
 }
 
 export default journey('onboarding: a new member registers, verifies, completes every stage and reaches home', async (app) => {

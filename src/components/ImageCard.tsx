@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../api/Constants';
 import { alerts } from '../platform/alert';
@@ -58,7 +58,17 @@ function OwnerCard({ item, index, array, albumIndex = 0, profile_picture_id, isP
   const isProfilePhoto = profile_picture_id !== undefined && profile_picture_id !== null && String(profile_picture_id) === alias;
   const publicAlbum = isPublicFlag(isPrivate);
 
-  const rotate = (degrees: number) => dispatch(Actions.rotatePicture(alias, degrees));
+  // The server turns the stored photo: a second turn sent before the first is
+  // answered would start from the same unturned picture, so taps wait for it.
+  const turning = useRef(false);
+  const rotate = (degrees: number) => {
+    if (turning.current) return;
+    turning.current = true;
+    const done = () => {
+      turning.current = false;
+    };
+    Promise.resolve(dispatch(Actions.rotatePicture(alias, degrees))).then(done, done);
+  };
   const setProfilePhoto = () =>
     confirm('Confirmation', 'Are you sure you want to set it as your profile photo?', () => dispatch(Actions.defaultPicture(alias)));
   const remove = () =>

@@ -116,7 +116,10 @@ export const markConversationRead =
     );
   };
 
-export const loadEarlierMessages = (friend_id: string | number, message_id: string | number) => (dispatch: Dispatch) => {
+export const loadEarlierMessages = (friend_id: string | number, message_id: string | number) => (dispatch: Dispatch, getState?: () => unknown) => {
+  // one page of earlier messages at a time: a second tap would append the same page again
+  const slice = (getState?.() as { messagesReducer?: MessagesState } | undefined)?.messagesReducer;
+  if (slice?.[`${friend_id}_loading_earlier`]) return Promise.resolve();
   dispatch({ type: ActionTypes.LOADING_EARLIER, friend_id });
   return dispatch(loadMessages(friend_id, message_id, true));
 };

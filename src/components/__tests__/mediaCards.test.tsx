@@ -62,11 +62,12 @@ describe('photo card, owner form', () => {
     await waitFor(() => expect(sent()).toEqual([{ op, fields }]));
   });
 
-  test('rotating left sends -90 at once; each confirmed turn draws the picture under a new address', async () => {
+  test('rotating left sends -90 at once (a second tap while it is on its way sends nothing); each confirmed turn draws the picture under a new address', async () => {
     http.always(ok(true));
     draw(owner({ approved: '1' }));
     const addresses = () => remoteImagesFake.requests.map((r) => r.source.uri);
     expect(addresses()).toEqual(['http://127.0.0.1:8080/media/image/p1']);
+    fireEvent.press(screen.getByTestId('rotate-left-p1'));
     fireEvent.press(screen.getByTestId('rotate-left-p1'));
     expect(alertQueue.current()).toBeUndefined();
     await waitFor(() => expect(addresses()).toHaveLength(2));

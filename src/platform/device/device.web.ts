@@ -1,33 +1,24 @@
 import { COLUMN_WIDTH, type DeviceFacts } from './index';
-
-const ID_KEY = 'device_id';
+import { createTabId } from './tabId';
 
 function newId(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
-// the id of this page when the browser keeps no session storage
-let pageId = '';
+const tabId = createTabId({
+  storage: () => window.sessionStorage,
+  channel: () => (typeof BroadcastChannel === 'function' ? new BroadcastChannel('device-id') : null),
+  newId,
+});
 
 export const device: DeviceFacts = {
   os: 'web',
-  // One per tab: each page holds its own push registration, so a second tab
-  // of the same browser does not take the first one's place. A reload keeps it.
-  async getDeviceId() {
-    try {
-      let id = window.sessionStorage.getItem(ID_KEY);
-      if (!id) {
-        id = `web-${newId()}`;
-        window.sessionStorage.setItem(ID_KEY, id);
-      }
-      return id;
-    } catch {
-      pageId ||= `web-${newId()}`;
-      return pageId;
-    }
-  },
+  // One per tab (a reload keeps it): each page holds its own push
+  // registration, so a second tab of the same browser does not take the
+  // first one's place.
+  getDeviceId: tabId,
   // a page's "screen" is the column the app is drawn in (the window, up to a phone-like width)
   screen: () => ({ width: Math.min(window.innerWidth, COLUMN_WIDTH), height: window.innerHeight }),
   statusBarHeight: () => 0,

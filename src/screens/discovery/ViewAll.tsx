@@ -49,10 +49,11 @@ export function ViewAll() {
   }, [fetchUsers]);
 
   const next = state.page;
+  // the page on its way keeps the button's further presses out (the busy flag is drawn a redraw later)
   const loadMoreData = useCallback(() => {
-    if (busy) return;
+    if (busy) return undefined;
     setState(loadingMore);
-    fetchUsers(next);
+    return fetchUsers(next);
   }, [busy, fetchUsers, next]);
 
   const keys = useMemo(() => listKeys(state.server_data), [state.server_data]);

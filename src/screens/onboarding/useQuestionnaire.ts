@@ -111,6 +111,20 @@ export function useQuestionnaire(exits: QuestionnaireExits) {
   const answers = useRef<Answers>({});
   const step = useRef<ReturnType<typeof setTimeout> | null>(null);
   const loading = stepping || server.busy || starting;
+  // A member's tap that sends something keeps the taps that follow out until
+  // its call is answered: the busy flag is drawn only after the next redraw.
+  const sending = useRef(false);
+  const fromTap = (work: () => Promise<unknown> | void): Promise<unknown> | undefined => {
+    if (sending.current) return undefined;
+    const pending = work();
+    if (!pending) return undefined;
+    sending.current = true;
+    const done = () => {
+      sending.current = false;
+    };
+    pending.then(done, done);
+    return pending;
+  };
 
   const questions = questionsOf(data, section);
   const question: QuestionEntry | undefined = questions[index];
@@ -222,7 +236,7 @@ export function useQuestionnaire(exits: QuestionnaireExits) {
       return;
     }
     const changes = { ...answers.current[section], [attribute]: value };
-    void server.run(
+    return server.run(
       keepingQuestion(async () => {
         await saveSection(section, changes);
         answers.current[section] = changes;
@@ -268,25 +282,25 @@ export function useQuestionnaire(exits: QuestionnaireExits) {
     selected,
     showBack: !inLocation && canGoBack({ section, index }, data, remaining),
     goBack,
-    finishUnasked: () => finishUnasked(section),
+    finishUnasked: () => fromTap(() => finishUnasked(section)),
     location: {
       text: city.text,
       searching: city.searching,
       suggestions: city.suggestions,
       notFound: city.notFound,
       search: (t: string) => void city.change(t),
-      choose: (place: LocationRow) => void chooseLocation(place),
+      choose: (place: LocationRow) => fromTap(() => chooseLocation(place)),
     },
     select: {
       search: optionSearch,
       setSearch: setOptionSearch,
       options,
-      choose: (o: OptionEntry) => void answer(o.key, o.attribute),
+      choose: (o: OptionEntry) => fromTap(() => answer(o.key, o.attribute)),
     },
     text: {
       value: typed,
       change: (t: string) => question && setTexts((all) => ({ ...all, [question.key]: t })),
-      next: () => question && void answer(typed, question.key),
+      next: () => fromTap(() => (question ? answer(typed, question.key) : undefined)),
     },
   };
 }

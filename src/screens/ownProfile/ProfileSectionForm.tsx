@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { Api } from '../../api';
@@ -65,7 +65,11 @@ export function ProfileSectionForm() {
     else renderToast(outcome.error);
   };
 
+  // a second tap on a city before the list gives way to the spinner sends nothing
+  const choosing = useRef(false);
   const choose = async (place: Place) => {
+    if (choosing.current) return;
+    choosing.current = true;
     setLoading(true);
     try {
       const result = await Api.updateProfile('location', { location: place.id });
@@ -77,6 +81,8 @@ export function ProfileSectionForm() {
     } catch (failure) {
       setLoading(false);
       renderToast(failure);
+    } finally {
+      choosing.current = false;
     }
   };
 

@@ -33,7 +33,8 @@ export function ReportDialog({
   refusal?: string | null;
   onChange: (text: string) => void;
   onClose: () => void;
-  onSubmit: () => void;
+  /** a promise (the report on its way) keeps further presses on SUBMIT out until it settles */
+  onSubmit: () => unknown;
 }) {
   useCloseOnBack(onClose);
   return (

@@ -291,7 +291,7 @@ export function UserScreen() {
           <ListTabView tabs={tabs} renderPage={renderPage} onIndexChange={setIndex} />
         </View>
       </ScrollView>
-      {reportDialog ? <ReportDialog report={report} refusal={reportRefusal} onChange={setReport} onClose={closeReport} onSubmit={() => void reportUser()} /> : null}
+      {reportDialog ? <ReportDialog report={report} refusal={reportRefusal} onChange={setReport} onClose={closeReport} onSubmit={reportUser} /> : null}
       {compareDialog ? (
         <CompareDialog
           pronoun={pronoun}

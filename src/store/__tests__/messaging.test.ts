@@ -1,7 +1,7 @@
 import { ActionTypes } from '../ActionTypes';
 import { initialIsTyping, isTypingReducer, isUserTyping } from '../isTypingReducer';
 import { initialMailBox, mailBoxReducer, setNewMessage, type MailboxEntry } from '../mailBoxReducer';
-import { messagesReducer, type MessageRecord } from '../messagesReducer';
+import { loadEarlierMessages, messagesReducer, type MessageRecord } from '../messagesReducer';
 import { initialNotifications, notificationsReducer } from '../notificationsReducer';
 import { initialSurvey, surveyReducer } from '../surveyReducer';
 
@@ -112,6 +112,23 @@ describe('messagesReducer', () => {
     const empty = load([], 10, true, s);
     expect(empty[42]).toBe(s[42]);
     expect(empty['42_load_earlier']).toBe(false);
+  });
+
+  test('a second "load earlier" while a page is on its way asks for nothing', () => {
+    let state = messagesReducer({ 42: list(2) }, { type: 'NONE' });
+    const asked: unknown[] = [];
+    const dispatch = (a: unknown): unknown => {
+      asked.push(typeof a === 'function' ? 'a load' : (a as { type: string }).type);
+      if (typeof a !== 'function') state = messagesReducer(state, a as { type: string });
+      return undefined;
+    };
+    const getState = () => ({ messagesReducer: state });
+    loadEarlierMessages(42, 1)(dispatch, getState);
+    loadEarlierMessages(42, 1)(dispatch, getState);
+    expect(asked).toEqual([ActionTypes.LOADING_EARLIER, 'a load']);
+    // another conversation's page is its own
+    loadEarlierMessages(43, 1)(dispatch, getState);
+    expect(asked).toHaveLength(4);
   });
 
   test('a sent or pushed message goes in front, also for a new conversation', () => {

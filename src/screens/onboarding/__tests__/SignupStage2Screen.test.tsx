@@ -223,6 +223,31 @@ describe('nothing left to ask', () => {
 });
 
 describe('hardening', () => {
+  test.each([
+    ['the last option of a section', () => open({ attributes: { height: ATTRIBUTES.height } }), () => screen.getByText('Tall'), 'updateProfile'],
+    ['a city', () => open({ location_raw: 1, suggest: { id: 44, string: 'Leeds, England' } }), () => screen.getByText('Leeds, England'), 'updateProfile'],
+    [
+      'the free text\'s "Next"',
+      () => {
+        open({ profile: { basic: { ethnicity: '1', religion: '4', height: '2' } } });
+        fireEvent.changeText(screen.getByTestId('about_me'), `${NINE} ten`);
+      },
+      () => screen.getByTestId('Next'),
+      'updateProfile',
+    ],
+  ])('two taps on %s before the screen redraws send one save', async (_, show, target, op) => {
+    const answers: ((r: ReturnType<typeof ok>) => void)[] = [];
+    http.always(() => new Promise((resolve) => answers.push(resolve)));
+    show();
+    act(() => {
+      fireEvent.press(target());
+      fireEvent.press(target());
+    });
+    await waitFor(() => expect(answers.length).toBeGreaterThan(0));
+    await act(async () => undefined);
+    expect(sent().filter((r) => r.op === op)).toHaveLength(1);
+  });
+
   test('back during the 500 ms step cancels it: the answer is not recorded and the walk does not move on', async () => {
     jest.useFakeTimers();
     try {

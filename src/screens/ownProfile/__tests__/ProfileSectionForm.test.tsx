@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { member, ok, refused, renderScreen, resetAll, sent, store, toasts, http } from '../../onboarding/__tests__/harness';
 import { ProfileSectionForm } from '../ProfileSectionForm';
 
@@ -17,13 +17,17 @@ beforeEach(() => {
   });
 });
 
-test('a location change applies its completeness answer and the new location', async () => {
+test('a location change (tapped twice before the redraw: sent once) applies its completeness answer and the new location', async () => {
   http.respond(ok({ suggestions: [{ id: 9, string: 'Manchester, England, United Kingdom' }] }));
   http.respond(ok({ complete: 88, location: 100, profile: 100, photo: 100 }));
   renderScreen(ProfileSectionForm, { section: 'location' });
   expect(screen.getByText('London, England, United Kingdom')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('city-search'), 'Manc');
-  fireEvent.press(await screen.findByText('Manchester, England, United Kingdom'));
+  const city = await screen.findByText('Manchester, England, United Kingdom');
+  act(() => {
+    fireEvent.press(city);
+    fireEvent.press(city);
+  });
   await waitFor(() => expect(store.getState().profileReducer.location).toBe('Manchester, England, United Kingdom'));
   expect(store.getState().profileReducer.location_raw).toBe(9);
   expect(store.getState().profileReducer.complete.complete).toBe(88);

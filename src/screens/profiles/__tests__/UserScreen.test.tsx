@@ -234,10 +234,14 @@ describe('actions', () => {
     expect(screen.getByTestId('report').props.value).toBe('Rude');
     expect(toasts.shown).toEqual([]);
     http.respond(ok(true));
-    fireEvent.press(screen.getByTestId('report-submit'));
+    // a second tap while the report is on its way sends nothing
+    act(() => {
+      fireEvent.press(screen.getByTestId('report-submit'));
+      fireEvent.press(screen.getByTestId('report-submit'));
+    });
     await waitFor(() => expect(toasts.shown).toEqual(['Report Sent']));
     expect(screen.queryByTestId('report-dialog')).toBeNull();
-    expect(sent()[2]).toEqual({ op: 'reportUser', fields: { friend_id: '12', reason: 'Rude' } });
+    expect(sent().slice(2)).toEqual([{ op: 'reportUser', fields: { friend_id: '12', reason: 'Rude' } }]);
     fireEvent.press(screen.getByTestId('action-chat'));
     expect(nav.getCurrentRoute()).toMatchObject({ name: 'SentMail', params: { friend_id: 12, username: 'her' } });
     act(() => nav.goBack());
