@@ -224,7 +224,10 @@ function herAlbumsJourney(brand: string, viewport: { width: number; height: numb
 }
 
 export default [
+  // what other members see of her picture, in two brands at each width
   addedPhotoJourney('tandora', phone),
+  addedPhotoJourney('Velmora', phone),
+  addedPhotoJourney('tandora', desktop),
   addedPhotoJourney('Velmora', desktop),
   herAlbumsJourney('tandora', phone),
   herAlbumsJourney('Velmora', desktop),
