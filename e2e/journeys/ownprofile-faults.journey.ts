@@ -4,17 +4,28 @@ import { drawerTo, FAULTS, failNext, field, pageErrors, screen, signInHome, unti
 
 // what each broken answer is shown as
 const SHOWN: Record<Fault, RegExp> = {
-  abort: /network request failed/i,
+  // a dropped connection is told in the member's words, not the platform's
+  abort: /server cannot be reached/i,
   html: /./,
   malformed: /cannot read/i,
 };
 
 const toastText = (app: AppDriver) => app.page.locator('[data-testid="toastText1"]:visible').last();
 
-const currentToast = async (app: AppDriver) => ((await toastText(app).count()) ? await toastText(app).innerText() : '');
+/** a hidden toast stays in the page, slid off the bottom of the window */
+async function toastGone(app: AppDriver) {
+  const box = (await toastText(app).count()) ? await toastText(app).boundingBox() : null;
+  return !box || box.y >= (app.page.viewportSize()?.height ?? 0);
+}
+
+/** the text of the toast in the window, or '' */
+const currentToast = async (app: AppDriver) => ((await toastGone(app)) ? '' : await toastText(app).innerText());
 
 /** runs the trigger and waits for the toast that follows a broken answer: new, and not the success text */
 async function expectFailureToast(app: AppDriver, fault: Fault, trigger: () => Promise<void>, success?: string) {
+  // a page of HTML and a malformed record read the same to the member: a toast still up with the
+  // text this fault shows goes first, so the next one is told apart from it
+  if (SHOWN[fault].test(await currentToast(app))) await until(app, () => toastGone(app), 'the last toast stays up', 8000);
   const before = await currentToast(app);
   await trigger();
   await until(

@@ -5,8 +5,8 @@ import { webBuild } from '../lib/server';
 import { apiSession, until } from './discovery-helpers';
 import { C, HER, check, openFromDashboard, screen, seeExact, signIn } from './profiles-helpers';
 
-/** the tappable photo of a card (not its frame or its lock) */
-const PHOTO = '[data-testid^="image-"]:not([data-testid^="image-card-"]):not([data-testid^="image-locked-"])';
+/** the tappable photo of a card (not its frame or its lock); a private album's stand-ins have aliases of their own ("locked-…") */
+const PHOTO = '[data-testid^="image-card-"] > [data-testid^="image-"]';
 
 const mine = (app: AppDriver) => screen(app, 'MyProfileScreen');
 
@@ -224,7 +224,10 @@ function herAlbumsJourney(brand: string, viewport: { width: number; height: numb
 }
 
 export default [
+  // what other members see of her picture, in two brands at each width
   addedPhotoJourney('tandora', phone),
+  addedPhotoJourney('Velmora', phone),
+  addedPhotoJourney('tandora', desktop),
   addedPhotoJourney('Velmora', desktop),
   herAlbumsJourney('tandora', phone),
   herAlbumsJourney('Velmora', desktop),

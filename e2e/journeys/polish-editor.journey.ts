@@ -1,5 +1,6 @@
 import { journey } from '../lib/journey';
 import { webBuild } from '../lib/server';
+import { check } from './profiles-helpers';
 import { screen, seeToast, signInHome, until } from './ownprofile-steps';
 
 // The section editor's "Please fill in all fields." toast comes up over the
@@ -32,9 +33,9 @@ export default VIEWS.map(([brand, viewport]) =>
       const bottom = Math.min(toast.y + toast.height, cancel.y + cancel.height);
       const left = Math.max(toast.x, cancel.x);
       const right = Math.min(toast.x + toast.width, cancel.x + cancel.width);
-      // where the toast lies over "Cancel" (or, where it does not, "Cancel" itself)
-      const [x, y] = bottom > top && right > left ? [(left + right) / 2, (top + bottom) / 2] : [cancel.x + cancel.width / 2, cancel.y + cancel.height / 2];
-      await app.page.mouse.click(x, y);
+      // the tap lands where the toast lies over "Cancel", as a tap during its slide would
+      check(bottom - top >= 4 && right - left >= 4, `the toast does not lie over "Cancel" (toast ${JSON.stringify(toast)}, Cancel ${JSON.stringify(cancel)})`);
+      await app.page.mouse.click((left + right) / 2, (top + bottom) / 2);
       await app.onRoute('MyProfileScreen', 5000);
       await until(app, async () => (await app.page.getByTestId('route-ProfileSectionForm').count()) === 0, 'the editor stayed on the stack');
       await app.screenshot('editor-closed');

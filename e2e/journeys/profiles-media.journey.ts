@@ -75,6 +75,12 @@ export default [
     await fromC.waitFor({ state: 'detached' });
     await herContext.close();
 
+    // C is told in a banner, which Escape would close first: it is closed by its own control
+    const told = app.page.getByTestId('push-banner-close').first();
+    if (await told.waitFor({ timeout: 8000 }).then(() => true, () => false)) {
+      await told.click();
+      await told.waitFor({ state: 'detached' });
+    }
     await app.page.keyboard.press('Escape');
     await app.onRoute('DashboardScreen');
     // granted, the album lists her photos themselves

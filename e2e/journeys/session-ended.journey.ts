@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
 import { webBuild } from '../lib/server';
@@ -11,6 +13,17 @@ import { signIn } from './shell-helpers';
 // of the ended session behind it, and the new password signs in again.
 const EMAIL = 'complete@demo.test';
 const ENDED = 'Your session has ended. Please sign in again.';
+
+/** the scripts of a web build that name a window handle journeys once used, lazily loaded parts included */
+function scriptsWithTestHooks(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    const file = join(entry.parentPath, entry.name);
+    if (readFileSync(file, 'utf8').includes('__openProfile')) found.push(file.slice(dir.length + 1));
+  }
+  return found;
+}
 
 /** what the member does on the other device: asks for the reset mail and sets a new password through its link */
 async function resetElsewhere(app: AppDriver, password: string) {
@@ -70,6 +83,9 @@ export default VIEWS.map(([brand, viewport]) =>
       // what members download carries no handles for tests
       const hooks = await app.page.evaluate(() => Object.keys(window).filter((k) => /^__(open|test|e2e)/i.test(k) && typeof (window as never)[k] === 'function'));
       if (hooks.length) throw new Error(`the page offers test hooks: ${hooks.join(', ')}`);
+      // nor do the parts the page has not loaded yet
+      const scripts = scriptsWithTestHooks(webBuild(brand));
+      if (scripts.length) throw new Error(`the build's scripts carry a test hook: ${scripts.join(', ')}`);
     },
     { webDir: webBuild(brand), viewport },
   ),
