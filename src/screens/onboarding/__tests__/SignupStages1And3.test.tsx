@@ -28,11 +28,13 @@ describe('username, tagline and position', () => {
   // the header's tagline text shares the field's id, so fields are found by their placeholder
   const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 
-  test('both fields empty: the toast, and nothing is sent', () => {
+  test('both fields empty: the toast, and nothing is sent', async () => {
     renderScreen(SignupStage1Screen);
     fireEvent.press(screen.getByTestId('Continue to the next step'));
     expect(toasts.shown).toEqual(['Type username and tagline']);
     expect(sent()).toEqual([]);
+    // the button frees itself once the refused press has settled
+    await act(async () => undefined);
   });
 
   test('the position goes with the form; the suggested location reaches the questionnaire', async () => {
