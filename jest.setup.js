@@ -70,3 +70,17 @@ jest.mock('expo-font', () => ({
     if (!selfTimed) consoleError(message, ...rest);
   };
 }
+
+// A timer a test leaves behind (a toast's fade, a dialog's tap shield, a retry's delay) must not hold the test
+// worker open after its last file: such timers are unreferenced, so they still run while tests run, but never keep
+// the worker alive on their own.
+{
+  const unref = (handle) => {
+    if (handle && typeof handle.unref === 'function') handle.unref();
+    return handle;
+  };
+  const realSetTimeout = global.setTimeout;
+  const realSetInterval = global.setInterval;
+  global.setTimeout = Object.assign((...args) => unref(realSetTimeout(...args)), realSetTimeout);
+  global.setInterval = Object.assign((...args) => unref(realSetInterval(...args)), realSetInterval);
+}
