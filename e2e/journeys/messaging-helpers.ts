@@ -126,3 +126,20 @@ export const bubble = (app: AppDriver, text: string | RegExp) =>
     .locator('div[dir="auto"]')
     .filter({ hasText: typeof text === 'string' ? new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : text })
     .first();
+
+/**
+ * Two signed-in pages with their push streams up: A (this page) is complete_demo with notifications granted
+ * (recorded), B is member1 with notifications refused (so B gets banners). B's browser is closed afterwards.
+ */
+export async function withPair(app: AppDriver, run: (pair: { b: AppDriver; me: number; m1: number }) => Promise<void>) {
+  await app.context.addInitScript({ content: GRANTED_NOTIFICATIONS });
+  const { other: b, context } = await secondMember(app, 'member1', REFUSED_NOTIFICATIONS);
+  try {
+    await signInWithPush(app, 'complete@demo.test');
+    await signInWithPush(b, 'member1@demo.test');
+    const [me, m1] = await Promise.all([memberId(app, 'complete@demo.test'), memberId(app, 'member1@demo.test')]);
+    await run({ b, me, m1 });
+  } finally {
+    await context.close();
+  }
+}

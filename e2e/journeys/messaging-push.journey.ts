@@ -1,7 +1,7 @@
 import { journey } from '../lib/journey';
 import { screen } from './shell-helpers';
 import {
-  GRANTED_NOTIFICATIONS,
+  withPair,
   REFUSED_NOTIFICATIONS,
   chat,
   clickNotification,
@@ -10,7 +10,6 @@ import {
   notificationsShown,
   openDrawer,
   openMailbox,
-  secondMember,
   signInWithPush,
   waitForDevice,
 } from './messaging-helpers';
@@ -20,12 +19,7 @@ const banners = (app: { page: import('playwright-core').Page }) => app.page.loca
 export default [
   journey('messaging: live delivery both ways, notifications elsewhere, typing marks, banners and their taps', async (app) => {
     // page A: complete_demo, notifications granted (recorded); page B: member1, refused (banners)
-    await app.context.addInitScript({ content: GRANTED_NOTIFICATIONS });
-    const { other: b, context: contextB } = await secondMember(app, 'member1', REFUSED_NOTIFICATIONS);
-    try {
-      await signInWithPush(app, 'complete@demo.test');
-      await signInWithPush(b, 'member1@demo.test');
-      const [me, m1] = await Promise.all([memberId(app, 'complete@demo.test'), memberId(app, 'member1@demo.test')]);
+    await withPair(app, async ({ b, me, m1 }) => {
 
       // both in their conversation: each message arrives as a bubble, with no notification and no banner
       await openMailbox(app);
@@ -103,9 +97,7 @@ export default [
       await b.onRoute('SentMail');
       await screen(b, 'SentMail').getByText('A banner for you').waitFor();
       if (await banners(b).count()) throw new Error('the banner stayed after its tap');
-    } finally {
-      await contextB.close();
-    }
+    });
   }),
 
   journey('messaging: each push type leads to its screen; odd pushes change nothing', async (app) => {

@@ -4,7 +4,7 @@ import { journey } from '../lib/journey';
 import { webBuild } from '../lib/server';
 import { screen } from './shell-helpers';
 import {
-  GRANTED_NOTIFICATIONS,
+  withPair,
   REFUSED_NOTIFICATIONS,
   bubble,
   chat,
@@ -13,7 +13,6 @@ import {
   memberId,
   notificationsShown,
   openMailbox,
-  secondMember,
   signInWithPush,
 } from './messaging-helpers';
 
@@ -36,12 +35,7 @@ async function nextNotification(app: AppDriver, seen: number, body: string) {
 export default [
   journey('messaging: a conversation left for the profile and come back to stays live, and a notice or "Chat" of it loads it again', async (app) => {
     // A: complete_demo, notifications granted (recorded); B: member1, banners
-    await app.context.addInitScript({ content: GRANTED_NOTIFICATIONS });
-    const { other: b, context: contextB } = await secondMember(app, 'member1', REFUSED_NOTIFICATIONS);
-    try {
-      await signInWithPush(app, 'complete@demo.test');
-      await signInWithPush(b, 'member1@demo.test');
-      const [me, m1] = await Promise.all([memberId(app, 'complete@demo.test'), memberId(app, 'member1@demo.test')]);
+    await withPair(app, async ({ b, me, m1 }) => {
       await openMailbox(app);
       await chat(app, m1).click();
       await app.onRoute('SentMail');
@@ -91,18 +85,11 @@ export default [
       await app.onRoute('SentMail');
       await bubble(app, 'One more while you look').waitFor();
 
-    } finally {
-      await contextB.close();
-    }
+    });
   }, { viewport: { width: 390, height: 844 } }),
 
   journey('messaging: messages read as they arrive in the open conversation leave the unread count where it was', async (app) => {
-    await app.context.addInitScript({ content: GRANTED_NOTIFICATIONS });
-    const { other: b, context: contextB } = await secondMember(app, 'member1', REFUSED_NOTIFICATIONS);
-    try {
-      await signInWithPush(app, 'complete@demo.test');
-      await signInWithPush(b, 'member1@demo.test');
-      const [me, m1] = await Promise.all([memberId(app, 'complete@demo.test'), memberId(app, 'member1@demo.test')]);
+    await withPair(app, async ({ b, me, m1 }) => {
       await screen(app, 'DashboardScreen').getByTestId('icon-message-badge').waitFor();
       const start = await badgeCount(app);
       await openMailbox(app);
@@ -138,9 +125,7 @@ export default [
       await app.page.waitForTimeout(800);
       if ((await settle()) !== expected) throw new Error(`badge ${await badgeCount(app)} from the server, expected ${expected}`);
       await app.screenshot('badge-after-reading');
-    } finally {
-      await contextB.close();
-    }
+    });
   }, { webDir: webBuild('Velmora'), viewport: { width: 1280, height: 800 } }),
 
   journey('messaging: two tabs of one member both get a push, also a duplicated tab', async (app) => {
