@@ -38,7 +38,14 @@ export const REPORT_REASONS = [
   'Not looking for marriage',
 ] as const;
 
-export type AuditAction = 'approve' | 'refuse' | 'trust' | 'not_trust' | 'strike' | 'suspend' | 'remove' | 'dismiss';
+/** Reasons for lifting a suspension. */
+export const LIFT_REASONS = [
+  'Appeal accepted',
+  'Suspended by mistake',
+  'Suspension served',
+] as const;
+
+export type AuditAction = 'approve' | 'refuse' | 'trust' | 'not_trust' | 'strike' | 'suspend' | 'lift_suspension' | 'remove' | 'dismiss';
 
 interface AuditRow { action: AuditAction; memberId: number | null; target?: string; reportId?: number | null; reason?: string }
 
@@ -195,6 +202,25 @@ export function suspend(ctx: Ctx, actor: Actor, target: { userId?: number; repor
     audit(ctx, actor, { action: 'suspend', memberId: userId, target: reportId ? `report ${reportId}` : 'member', reportId, reason });
   })();
   endSessionsOf(ctx, userId);
+}
+
+/**
+ * The member may sign in again. Nothing reaches a suspended member's devices
+ * (the suspension ended their sessions), so the notice waits in the centre for
+ * the next sign-in.
+ */
+export function liftSuspension(ctx: Ctx, actor: Actor, userId: number, reason: string) {
+  member(ctx, userId);
+  oneOf(reason, LIFT_REASONS, 'lifting the suspension');
+  if (!isSuspended(ctx, userId)) throw new Refusal('This member is not suspended.', 409);
+  ctx.db.transaction(() => {
+    ctx.prep('DELETE FROM suspensions WHERE user_id = ?').run(userId);
+    audit(ctx, actor, { action: 'lift_suspension', memberId: userId, target: 'member', reason });
+    notify(ctx.db, ctx.hub, {
+      userId, triggeredBy: 0, action: 'notification', text: 'Your account is no longer suspended. Welcome back.',
+      title: 'Suspension lifted', body: 'Your account is no longer suspended', data: { triggered_by: 0 },
+    });
+  })();
 }
 
 /** The member is removed from the service: hidden everywhere, signed out, unable to sign in. */

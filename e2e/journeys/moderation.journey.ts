@@ -94,19 +94,16 @@ export default [
       await mod.page.getByRole('status').getByText('Refused and removed. The member has been told why.').waitFor();
       check((await count()) === queued - 1, `the queue still holds ${await count()} of ${queued}`);
 
-      // the member's page gets the push; its tap leads to his own profile
+      // the member's open page gets the push, and his card no longer waits, without a reload
       await until(app, () => shown(app, 'Photo approved'), 'no push for the approval');
+      await until(app, async () => (await pending.count()) === before, 'the card still says "Pending Approval"', 20000);
+      check(await mine(app).getByText('Public Photos').isVisible(), 'the Photos tab is no longer in front');
+      await app.page.waitForTimeout(1500);
+      await app.screenshot('member-photo-approved');
+      // the push's tap leads to his own profile
       const index = (await notificationsShown(app.page)).findIndex((n) => n.title === 'Photo approved');
       await clickNotification(app.page, index);
       await app.onRoute('MyProfileScreen');
-      // the app does not reload his record on the push itself: opened again, the card no longer waits
-      await app.page.reload();
-      await app.onRoute('DashboardScreen', 30000);
-      await openMyProfile(app);
-      await photosTab(app);
-      await until(app, async () => (await pending.count()) === before, 'the card still says "Pending Approval"', 20000);
-      await app.page.waitForTimeout(1500);
-      await app.screenshot('member-photo-approved');
 
       await openQueue(mod, /^Audit log/, 'Audit log');
       await mod.page.getByRole('cell', { name: 'approve' }).first().waitFor();
@@ -117,9 +114,9 @@ export default [
     }
   }, { viewport: PHONE }),
 
-  journey('moderation: an identity check trusted from the queue shows "Identity Verified" on his own profile', async (app) => {
-    await signIn(app, HIM.email);
-    await app.onRoute('DashboardScreen', 30000);
+  journey('moderation: an identity check trusted from the queue shows "Identity Verified" on his open profile', async (app) => {
+    await app.context.addInitScript({ content: GRANTED_NOTIFICATIONS });
+    await signInWithPush(app, HIM.email);
     await app.tapId('tab-MyProfileScreen');
     await app.onRoute('MyProfileScreen');
     await app.page.locator('[data-testid="verify-identity"]:visible').first().click();
@@ -151,14 +148,14 @@ export default [
       await context.close();
     }
 
-    await app.page.reload();
-    await app.onRoute('DashboardScreen', 30000);
-    await app.tapId('tab-MyProfileScreen');
+    // his page, left open on his profile, gets the push and shows the decision without a reload
+    await until(app, () => shown(app, 'Identity verified'), 'no push for the decision');
+    await app.onRoute('MyProfileScreen');
     await seeExact(app, 'Identity Verified');
     await app.screenshot('member-identity-verified');
   }, { viewport: PHONE }),
 
-  journey('moderation: her report about him → a strike in his notification centre; suspended, his open app lands on sign-in', async (app) => {
+  journey('moderation: her report about him → a strike in his notification centre; suspended, his open app lands on sign-in; lifted, he signs in', async (app) => {
     // her page reports him
     await signIn(app, HER.email);
     await app.onRoute('DashboardScreen', 30000);
@@ -233,6 +230,25 @@ export default [
       await him.see(/This account has been suspended/);
       await him.page.waitForTimeout(500);
       await him.screenshot('him-suspended');
+
+      // the moderator lifts the suspension from the keyboard; his next sign-in goes through
+      await openQueue(mod, /^Suspended/, 'Suspended members');
+      const held = itemsOf(mod, HIM.username).first();
+      await held.getByText('Asking for money or advertising').waitFor();
+      await bothWidths(mod, 'suspended');
+      await selectWithKeys(mod, held);
+      // a without a reason goes to the reason first
+      await mod.page.keyboard.press('a');
+      await held.getByLabel('Reason').selectOption('Appeal accepted');
+      await mod.page.keyboard.press('Escape');
+      await mod.page.keyboard.press('a');
+      await mod.page.getByRole('status').getByText('Suspension lifted. The member may sign in again.').waitFor();
+      check(!(await itemsOf(mod, HIM.username).count()), 'he is still listed as suspended');
+      await bothWidths(mod, 'suspension-lifted');
+      problems();
+      await him.tapId('Sign In');
+      await him.onRoute('DashboardScreen', 30000);
+      await him.screenshot('him-back');
     } finally {
       await context.close();
       await hisContext.close();

@@ -151,7 +151,7 @@ describe('console access', () => {
     const token = await h.login('stage3@demo.test');
     const alias = await uploadPhoto(token, 11);
     const member = { 'X-Auth-Token': token };
-    for (const p of ['/moderation/media', '/moderation/identity', '/moderation/reports', '/moderation/audit']) {
+    for (const p of ['/moderation/media', '/moderation/identity', '/moderation/reports', '/moderation/suspended', '/moderation/audit']) {
       const res = await fetch(h.base + p, { headers: member, redirect: 'manual' });
       assert.equal(res.status, 303, p);
       assert.equal(res.headers.get('location'), '/moderation', p);
@@ -159,7 +159,7 @@ describe('console access', () => {
     const file = await fetch(`${h.base}/moderation/file/media/${alias}`, { headers: member });
     assert.equal(file.status, 401);
     const posts = [`/moderation/media/${alias}/approve`, `/moderation/media/${alias}/refuse`, '/moderation/identity/1/trust', '/moderation/identity/1/refuse',
-      '/moderation/reports/1/dismiss', '/moderation/reports/1/strike', '/moderation/reports/1/suspend', '/moderation/reports/1/remove'];
+      '/moderation/reports/1/dismiss', '/moderation/reports/1/strike', '/moderation/reports/1/suspend', '/moderation/reports/1/remove', '/moderation/suspended/1/lift'];
     const audits = auditCount();
     for (const p of posts) {
       const res = await fetch(h.base + p, { method: 'POST', headers: member, body: new URLSearchParams({ token, reason: 'Nudity or sexual content' }), redirect: 'manual' });
@@ -345,6 +345,41 @@ describe('decisions', () => {
 
     const audit = await c.get('/moderation/audit');
     for (const word of ['dismiss', 'strike', 'suspend', 'remove']) assert.ok(audit.text.includes(`<td>${word}</td>`), word);
+  });
+
+  test('a lifted suspension lets the member sign in again; it needs a listed reason and leaves an audit row', async () => {
+    const c = await signedIn();
+    const email = 'member6@demo.test';
+    const id = await idOf(email);
+    const reporterToken = await h.login('member3@demo.test');
+    assert.equal((await h.call('reportUser', { friend_id: id, reason: 'Spam' }, reporterToken)).ok, true);
+    const reportId = (db.prepare('SELECT id FROM reports ORDER BY id DESC LIMIT 1').get() as { id: number }).id;
+    assert.equal((await c.decide(`/moderation/reports/${reportId}/suspend`, { reason: 'Fake profile' })).status, 303);
+    const list = await c.get('/moderation/suspended');
+    assert.match(list.text, /<title>Suspended members \(\d+\) · Moderation · Tandora<\/title>/);
+    assert.ok(list.text.includes(`/moderation/suspended/${id}/lift`));
+    assert.match(list.text, /Fake profile/);
+
+    const audits = auditCount();
+    for (const reason of ['', 'Because I say so']) {
+      const res = await c.post(`/moderation/suspended/${id}/lift`, { csrf: c.csrf, reason });
+      assert.equal(res.status, 400, reason);
+      assert.match(await res.text(), /choose a reason/);
+    }
+    assert.equal((await c.post(`/moderation/suspended/${id}/lift`, { reason: 'Appeal accepted' })).status, 403, 'no form token');
+    assert.equal(auditCount(), audits, 'no row for a decision not made');
+    assert.match((await h.call('login', { username: email, password: PASSWORD })).message, /suspended/);
+
+    const res = await c.post(`/moderation/suspended/${id}/lift`, { csrf: c.csrf, reason: 'Appeal accepted' });
+    assert.equal(res.status, 303);
+    assert.equal(res.headers.get('location'), '/moderation/suspended?done=lifted');
+    assert.deepEqual({ ...lastAudit() }, { moderator: 'moderator', action: 'lift_suspension', member_id: id, target: 'member', report_id: null, reason: 'Appeal accepted' });
+    assert.equal(lastNotification(id)?.action, 'notification');
+    assert.equal((await c.get('/moderation/suspended')).text.includes(`/moderation/suspended/${id}/lift`), false, 'he left the list');
+    const back = await h.call('login', { username: email, password: PASSWORD });
+    assert.equal(back.ok, true, back.message);
+    assert.equal((await c.post(`/moderation/suspended/${id}/lift`, { csrf: c.csrf, reason: 'Appeal accepted' })).status, 409, 'lifted once');
+    assert.ok((await c.get('/moderation/audit')).text.includes('<td>lift suspension</td>'));
   });
 
   test('the dev tools decide through the same functions and leave audit rows', async () => {
