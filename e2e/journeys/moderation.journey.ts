@@ -198,7 +198,7 @@ export default [
       await him.screenshot('strike-in-centre');
 
       // a second report, and the moderator suspends him
-      await app.page.keyboard.press('Escape');
+      await screen(app, 'UserScreen').getByTestId('header-back').click();
       await app.onRoute('DashboardScreen');
       await openFromDashboard(app, HIM.username);
       await screen(app, 'UserScreen').getByTestId('action-report').first().click();
