@@ -59,6 +59,15 @@ function oneOf(reason: string, list: readonly string[], what: string): string {
   return reason;
 }
 
+/**
+ * A moderator names the reason for a decision against a member, from its
+ * list; the dev tools, which tests drive, may leave it out.
+ */
+function reasonFor(actor: Actor, reason: string, list: readonly string[], what: string): string {
+  if (!reason && actor.moderatorId === null) return '';
+  return oneOf(reason, list, what);
+}
+
 function member(ctx: Ctx, userId: number) {
   const u = ctx.rec.user(userId);
   if (!u) throw new Refusal('No member has this id.', 404);
@@ -131,10 +140,17 @@ export function refuseMedia(ctx: Ctx, actor: Actor, alias: string, reason: strin
   ctx.index.touch(m.user_id);
 }
 
-/** Trusted or not: the verification pictures are destroyed either way, as the app promises. */
+/**
+ * Trusted or not: the verification pictures are destroyed either way, as the
+ * app promises. A moderator decides on a check the member sent; the dev tools
+ * may set the mark on anyone.
+ */
 export function decideIdentity(ctx: Ctx, actor: Actor, userId: number, trusted: boolean, reason = '') {
   member(ctx, userId);
-  if (!trusted && reason) oneOf(reason, IDENTITY_REFUSAL_REASONS, 'not trusting the member');
+  if (actor.moderatorId !== null && !ctx.prep('SELECT 1 FROM verification_pictures WHERE user_id = ? LIMIT 1').get(userId)) {
+    throw new Refusal('This member has no identity check waiting.', 409);
+  }
+  if (!trusted) reason = reasonFor(actor, reason, IDENTITY_REFUSAL_REASONS, 'not trusting the member');
   ctx.db.transaction(() => {
     ctx.prep('UPDATE users SET trusted = ? WHERE id = ?').run(trusted ? 1 : 0, userId);
     forgetVerificationPictures(ctx, userId);
@@ -177,7 +193,7 @@ export function dismissReport(ctx: Ctx, actor: Actor, reportId: number) {
 export function strike(ctx: Ctx, actor: Actor, target: { userId?: number; reportId?: number }, reason = '') {
   const { userId, reportId } = subject(ctx, target);
   member(ctx, userId);
-  if (reason) oneOf(reason, REPORT_REASONS, 'the strike');
+  reason = reasonFor(actor, reason, REPORT_REASONS, 'the strike');
   ctx.db.transaction(() => {
     ctx.prep('UPDATE users SET strikes = strikes + 1 WHERE id = ?').run(userId);
     audit(ctx, actor, { action: 'strike', memberId: userId, target: reportId ? `report ${reportId}` : 'member', reportId, reason });
@@ -227,7 +243,7 @@ export function liftSuspension(ctx: Ctx, actor: Actor, userId: number, reason: s
 export function removeMember(ctx: Ctx, actor: Actor, target: { userId?: number; reportId?: number }, reason = '') {
   const { userId, reportId } = subject(ctx, target);
   member(ctx, userId);
-  if (reason) oneOf(reason, REPORT_REASONS, 'the removal');
+  reason = reasonFor(actor, reason, REPORT_REASONS, 'the removal');
   ctx.db.transaction(() => {
     ctx.prep('UPDATE users SET deleted = 1 WHERE id = ?').run(userId);
     audit(ctx, actor, { action: 'remove', memberId: userId, target: reportId ? `report ${reportId}` : 'member', reportId, reason });

@@ -347,6 +347,33 @@ describe('decisions', () => {
     for (const word of ['dismiss', 'strike', 'suspend', 'remove']) assert.ok(audit.text.includes(`<td>${word}</td>`), word);
   });
 
+  test('a moderator\'s decision against a member needs a listed reason; without one nothing changes and no row is kept', async () => {
+    const c = await signedIn();
+    const email = 'member2@demo.test';
+    const id = await idOf(email);
+    const token = await h.login(email);
+    assert.equal((await uploadFile(h.base, token, 'submitVerificationPicture', drawPortrait(77), { filename: 'id.png', filetype: 'photo' })).final.ok, true);
+    const reporterToken = await h.login('member3@demo.test');
+    assert.equal((await h.call('reportUser', { friend_id: id, reason: 'Odd messages' }, reporterToken)).ok, true);
+    const reportId = (db.prepare('SELECT id FROM reports ORDER BY id DESC LIMIT 1').get() as { id: number }).id;
+    const strikes = () => (db.prepare('SELECT strikes, deleted FROM users WHERE id = ?').get(id) as any);
+    const before = { ...strikes() };
+    const audits = auditCount();
+    for (const p of [`/moderation/reports/${reportId}/strike`, `/moderation/reports/${reportId}/remove`, `/moderation/identity/${id}/refuse`]) {
+      for (const reason of ['', 'Not my type']) {
+        const res = await c.decide(p, { reason });
+        assert.equal(res.status, 400, `${p} ${reason}`);
+        assert.match(await res.text(), /choose a reason/);
+      }
+    }
+    assert.deepEqual({ ...strikes() }, before);
+    assert.equal(auditCount(), audits);
+    assert.ok(db.prepare('SELECT 1 FROM verification_pictures WHERE user_id = ?').get(id), 'the check still waits');
+    // the dev tools keep deciding without a reason
+    assert.deepEqual(await h.dev('strike', { user_id: id }), { ok: true });
+    assert.deepEqual([lastAudit().action, lastAudit().reason], ['strike', '']);
+  });
+
   test('a lifted suspension lets the member sign in again; it needs a listed reason and leaves an audit row', async () => {
     const c = await signedIn();
     const email = 'member6@demo.test';

@@ -169,21 +169,9 @@ export async function moderationRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/moderation/identity', guarded((req, reply, s) =>
     page(reply, s, 'identity', 'Identity checks', { items: identityQueue(ctx), reasons: IDENTITY_REFUSAL_REASONS }, noticeOf(req))));
-  const pendingCheck = (userId: number) => {
-    if (!ctx.prep('SELECT 1 FROM verification_pictures WHERE user_id = ? LIMIT 1').get(userId)) throw new Refusal('This member has no identity check waiting.', 409);
-  };
-  app.post('/moderation/identity/:id/trust', decision('trusted', '/moderation/identity', (req, actor) => {
-    const id = idParam(req);
-    pendingCheck(id);
-    decideIdentity(ctx, actor, id, true);
-  }));
-  app.post('/moderation/identity/:id/refuse', decision('not_trusted', '/moderation/identity', (req, actor) => {
-    const id = idParam(req);
-    pendingCheck(id);
-    const reason = field(req, 'reason');
-    if (!reason) throw new Refusal('Please choose a reason for not trusting the member from the list.');
-    decideIdentity(ctx, actor, id, false, reason);
-  }));
+  app.post('/moderation/identity/:id/trust', decision('trusted', '/moderation/identity', (req, actor) => decideIdentity(ctx, actor, idParam(req), true)));
+  app.post('/moderation/identity/:id/refuse', decision('not_trusted', '/moderation/identity', (req, actor) =>
+    decideIdentity(ctx, actor, idParam(req), false, field(req, 'reason'))));
 
   app.get('/moderation/reports', guarded((req, reply, s) =>
     page(reply, s, 'reports', 'Reports', { items: reportQueue(ctx), reasons: REPORT_REASONS }, noticeOf(req))));
