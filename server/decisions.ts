@@ -239,15 +239,29 @@ export function liftSuspension(ctx: Ctx, actor: Actor, userId: number, reason: s
   })();
 }
 
-/** The member is removed from the service: hidden everywhere, signed out, unable to sign in. */
+/**
+ * What leaving the service does, whether a moderator removes the member or
+ * the member closes the account: hidden everywhere, signed out, unable to
+ * sign in. `alongside` runs in the same transaction.
+ */
+function retire(ctx: Ctx, userId: number, alongside: () => void = () => undefined) {
+  ctx.db.transaction(() => {
+    ctx.prep('UPDATE users SET deleted = 1 WHERE id = ?').run(userId);
+    alongside();
+  })();
+  endSessionsOf(ctx, userId);
+  ctx.index.touch(userId);
+}
+
+/** The member closes their own account (the records stay, as after a removal). */
+export function closeOwnAccount(ctx: Ctx, userId: number) {
+  retire(ctx, userId);
+}
+
+/** The member is removed from the service. */
 export function removeMember(ctx: Ctx, actor: Actor, target: { userId?: number; reportId?: number }, reason = '') {
   const { userId, reportId } = subject(ctx, target);
   member(ctx, userId);
   reason = reasonFor(actor, reason, REPORT_REASONS, 'the removal');
-  ctx.db.transaction(() => {
-    ctx.prep('UPDATE users SET deleted = 1 WHERE id = ?').run(userId);
-    audit(ctx, actor, { action: 'remove', memberId: userId, target: reportId ? `report ${reportId}` : 'member', reportId, reason });
-  })();
-  endSessionsOf(ctx, userId);
-  ctx.index.touch(userId);
+  retire(ctx, userId, () => audit(ctx, actor, { action: 'remove', memberId: userId, target: reportId ? `report ${reportId}` : 'member', reportId, reason }));
 }
