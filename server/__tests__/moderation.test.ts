@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
+import { spawn } from 'node:child_process';
 import { start, uploadFile, pushStream, PASSWORD, type Harness } from './helpers.ts';
 import { buildServer } from '../app.ts';
 import { drawPortrait } from '../pictures.ts';
@@ -142,6 +143,60 @@ describe('moderator sign-in', () => {
       assert.equal((await new Console(exposed.base).signIn()).status, 401);
     } finally {
       await exposed.close();
+    }
+  });
+});
+
+/** `npm run moderator -- ARGS` on a data folder, with `input` on standard input */
+function moderatorCommand(dataDir: string, args: string[], input: string): Promise<{ code: number | null; out: string }> {
+  const repo = path.resolve(__dirname, '..', '..');
+  const child = spawn(path.join(repo, 'node_modules', '.bin', 'tsx'), [path.join(repo, 'server', 'moderatorCli.ts'), ...args], {
+    cwd: repo, env: { ...process.env, DATA_DIR: dataDir }, stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout.on('data', (d) => { out += d; });
+  child.stderr.on('data', (d) => { out += d; });
+  child.stdin.end(input);
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, out })));
+}
+
+describe('the moderator command', () => {
+  test('adds accounts with a piped password or a one-time one it prints, and refuses bad names, weak passwords and twins', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mm-modcli-'));
+    try {
+      const piped = await moderatorCommand(dataDir, ['add', 'anna'], 'a-long-password\n');
+      assert.equal(piped.code, 0, piped.out);
+      assert.doesNotMatch(piped.out, /One-time password/);
+      const made = await moderatorCommand(dataDir, ['add', 'ben'], '');
+      assert.equal(made.code, 0, made.out);
+      const once = /One-time password \(shown only now\): (\S+)/.exec(made.out)?.[1];
+      assert.ok(once && once.length >= 16, made.out);
+      const cases: [string[], string, number, RegExp][] = [
+        [['add', 'anna'], 'another-password', 1, /already exists/],
+        [['add', 'x'], 'a-long-password', 2, /2 to 40 letters/],
+        [['add', 'cleo'], 'short', 2, /at least 8 characters/],
+        [['remove', 'anna'], '', 2, /Usage/],
+      ];
+      for (const [args, input, code, message] of cases) {
+        const r = await moderatorCommand(dataDir, args, input);
+        assert.equal(r.code, code, args.join(' '));
+        assert.match(r.out, message);
+      }
+      assert.match((await moderatorCommand(dataDir, ['list'], '')).out, /anna[\s\S]*ben/);
+
+      const app = await buildServer({ dataDir, quiet: true, members: 2 });
+      try {
+        await app.listen({ port: 0, host: '127.0.0.1' });
+        const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+        for (const [name, password] of [['anna', 'a-long-password'], ['ben', once!]]) {
+          assert.equal((await new Console(base).signIn(name, password)).status, 303, name);
+        }
+        assert.equal((await new Console(base).signIn('cleo', 'short')).status, 401);
+      } finally {
+        await app.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
