@@ -43,7 +43,7 @@ async function photosTab(app: AppDriver) {
 const shown = async (app: AppDriver, title: string) => (await notificationsShown(app.page)).some((n) => n.title === title);
 
 export default [
-  journey('moderation: a new photo waits on the owner\'s card, the moderator approves it from the queue, the member gets the push', async (app) => {
+  journey('moderation: new photos wait on the owner\'s card, the moderator approves one and refuses one from the queue, his open card follows the pushes', async (app) => {
     await app.page.setViewportSize(PHONE);
     await app.context.addInitScript({ content: GRANTED_NOTIFICATIONS });
     await signInWithPush(app, HIM.email);
@@ -51,12 +51,16 @@ export default [
     await photosTab(app);
     const pending = mine(app).getByText('Pending Approval');
     const before = await pending.count();
-    await mine(app).getByText('Add Photo').first().click();
-    const chooser = app.page.waitForEvent('filechooser');
-    await app.tap('Select Image');
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo(200) });
-    await app.see('Uploading is done', 30000);
-    await until(app, async () => (await pending.count()) > before, 'the new photo is not shown as pending');
+    const photosCount = async () => Number(/(\d+)/.exec((await mine(app).getByRole('tab', { name: /^Photos/ }).textContent()) ?? '')?.[1]);
+    const photosBefore = await photosCount();
+    // two new photos: one is approved, one refused
+    for (const [i, shade] of [200, 90].entries()) {
+      await mine(app).getByText('Add Photo').first().click();
+      const chooser = app.page.waitForEvent('filechooser');
+      await app.tap('Select Image');
+      await (await chooser).setFiles({ name: `me${i}.png`, mimeType: 'image/png', buffer: photo(shade) });
+      await until(app, async () => (await pending.count()) === before + i + 1, `new photo ${i + 1} is not shown as pending`, 30000);
+    }
     await app.page.waitForTimeout(3500);
     await app.screenshot('member-photo-pending');
 
@@ -66,7 +70,9 @@ export default [
       await bothWidths(mod, 'overview');
       await openQueue(mod, /^Photos and videos/, 'Photos and videos');
       check(/^Photos and videos \(\d+\) · Moderation · Tandora$/.test(await mod.page.title()), `title: ${await mod.page.title()}`);
-      const item = itemsOf(mod, HIM.username).last();
+      const his = itemsOf(mod, HIM.username);
+      check((await his.count()) === 2, `${await his.count()} of his photos are queued`);
+      const item = his.first();
       await item.locator('img').evaluate((img: HTMLImageElement) => img.decode());
       check(await item.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth === 320), 'the photo did not load with the moderator session');
       await item.scrollIntoViewIfNeeded();
@@ -85,18 +91,24 @@ export default [
       await mod.page.getByRole('status').getByText('Approved. The member has been told.').waitFor();
       await mod.screenshot('approved');
 
-      // r, a reason chosen with the arrow keys, Enter: the oldest photo is refused without the mouse
+      // j to his other photo, r, a reason chosen with the arrow keys, Enter: refused without the mouse
       const count = async () => Number(/\((\d+)\)/.exec(await mod.page.title())?.[1]);
       const queued = await count();
+      await selectWithKeys(mod, his.first());
       await mod.page.keyboard.press('r');
       await mod.page.keyboard.press('ArrowDown');
       await mod.page.keyboard.press('Enter');
       await mod.page.getByRole('status').getByText('Refused and removed. The member has been told why.').waitFor();
       check((await count()) === queued - 1, `the queue still holds ${await count()} of ${queued}`);
 
-      // the member's open page gets the push, and his card no longer waits, without a reload
+      check(!(await his.count()), 'a photo of his is still queued');
+
+      // the member's open page gets both pushes, and without a reload his cards show one photo
+      // approved and the refused one gone
       await until(app, () => shown(app, 'Photo approved'), 'no push for the approval');
-      await until(app, async () => (await pending.count()) === before, 'the card still says "Pending Approval"', 20000);
+      await until(app, () => shown(app, 'Photo not approved'), 'no push for the refusal');
+      await until(app, async () => (await pending.count()) === before, 'a card still says "Pending Approval"', 20000);
+      await until(app, async () => (await photosCount()) === photosBefore + 1, `the Photos tab counts ${await photosCount()}`);
       check(await mine(app).getByText('Public Photos').isVisible(), 'the Photos tab is no longer in front');
       await app.page.waitForTimeout(1500);
       await app.screenshot('member-photo-approved');

@@ -169,8 +169,9 @@ export class Notifications {
         dispatch(Actions.loadMailbox());
         return;
       default:
-        // a decision on the member's photos, videos or identity: the own record is fetched again at once
-        if (OWN_PROFILE_TYPES.includes(data.type ?? '')) dispatch(Actions.whoAmI());
+        // a decision on the member's photos, videos or identity (a refusal comes as a plain notice,
+        // its photo already gone): the own record is fetched again at once
+        if (OWN_PROFILE_TYPES.includes(data.type ?? '') || data.type === 'notification') dispatch(Actions.whoAmI());
         void Notifications.show(message);
     }
   }

@@ -151,7 +151,7 @@ describe('the foreground listener', () => {
     ]);
   });
 
-  test.each(['photo_approved', 'video_approved', 'trusted', 'not_trusted'])('a %s push fetches the own record again and is shown', async (type) => {
+  test.each(['photo_approved', 'video_approved', 'trusted', 'not_trusted', 'notification'])('a %s push fetches the own record again and is shown', async (type) => {
     const whoAmI = jest.spyOn(Actions, 'whoAmI').mockReturnValue({ type: 'WHO_AM_I_LOAD' } as never);
     const { dispatch, seen } = record();
     Notifications.createNotificationListeners(dispatch as never);
