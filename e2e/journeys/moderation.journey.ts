@@ -210,6 +210,9 @@ export default [
       await him.screenshot('strike-in-centre');
 
       // a second report, and the moderator suspends him
+      // the report dialog and the shield its closing leaves have gone before the back button is tapped
+      await app.byId('report-dialog').waitFor({ state: 'detached' });
+      await app.byId('tap-shield').waitFor({ state: 'detached' });
       await screen(app, 'UserScreen').getByTestId('header-back').click();
       await app.onRoute('DashboardScreen');
       await openFromDashboard(app, HIM.username);
