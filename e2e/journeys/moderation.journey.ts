@@ -210,10 +210,7 @@ export default [
       await him.screenshot('strike-in-centre');
 
       // a second report, and the moderator suspends him
-      // the report dialog and the shield its closing leaves have gone before the back button is tapped
-      await app.byId('report-dialog').waitFor({ state: 'detached' });
-      await app.byId('tap-shield').waitFor({ state: 'detached' });
-      await screen(app, 'UserScreen').getByTestId('header-back').click();
+      await app.page.keyboard.press('Escape');
       await app.onRoute('DashboardScreen');
       await openFromDashboard(app, HIM.username);
       await screen(app, 'UserScreen').getByTestId('action-report').first().click();
@@ -234,6 +231,8 @@ export default [
       problems();
 
       // his open app: the next time it asks for his record, the session is gone and sign-in shows
+      // (Escape closes an in-page push banner first: the strike's has gone by now)
+      await until(him, async () => !(await him.page.locator('#push-banners > *').count()), 'the strike\'s banner stays');
       await him.page.keyboard.press('Escape');
       await him.onRoute('DashboardScreen');
       await him.tapId('tab-MyProfileScreen');
@@ -263,7 +262,11 @@ export default [
       problems();
       await him.tapId('Sign In');
       await him.onRoute('DashboardScreen', 30000);
+      // the refusal's toast runs out (it slides away, staying in the page); the notice of the lifting waits in his centre
+      await him.page.waitForTimeout(4500);
       await him.screenshot('him-back');
+      await openCentre(him);
+      await screen(him, 'NotificationScreen').getByText('Your account is no longer suspended. Welcome back.').first().waitFor({ timeout: 15000 });
     } finally {
       await context.close();
       await hisContext.close();
