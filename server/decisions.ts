@@ -38,7 +38,14 @@ export const REPORT_REASONS = [
   'Not looking for marriage',
 ] as const;
 
-export type AuditAction = 'approve' | 'refuse' | 'trust' | 'not_trust' | 'strike' | 'suspend' | 'remove' | 'dismiss';
+/** Reasons for lifting a suspension. */
+export const LIFT_REASONS = [
+  'Appeal accepted',
+  'Suspended by mistake',
+  'Suspension served',
+] as const;
+
+export type AuditAction = 'approve' | 'refuse' | 'trust' | 'not_trust' | 'strike' | 'suspend' | 'lift_suspension' | 'remove' | 'dismiss';
 
 interface AuditRow { action: AuditAction; memberId: number | null; target?: string; reportId?: number | null; reason?: string }
 
@@ -50,6 +57,15 @@ function audit(ctx: Ctx, actor: Actor, row: AuditRow) {
 function oneOf(reason: string, list: readonly string[], what: string): string {
   if (!list.includes(reason)) throw new Refusal(`Please choose a reason for ${what} from the list.`);
   return reason;
+}
+
+/**
+ * A moderator names the reason for a decision against a member, from its
+ * list; the dev tools, which tests drive, may leave it out.
+ */
+function reasonFor(actor: Actor, reason: string, list: readonly string[], what: string): string {
+  if (!reason && actor.moderatorId === null) return '';
+  return oneOf(reason, list, what);
 }
 
 function member(ctx: Ctx, userId: number) {
@@ -124,10 +140,17 @@ export function refuseMedia(ctx: Ctx, actor: Actor, alias: string, reason: strin
   ctx.index.touch(m.user_id);
 }
 
-/** Trusted or not: the verification pictures are destroyed either way, as the app promises. */
+/**
+ * Trusted or not: the verification pictures are destroyed either way, as the
+ * app promises. A moderator decides on a check the member sent; the dev tools
+ * may set the mark on anyone.
+ */
 export function decideIdentity(ctx: Ctx, actor: Actor, userId: number, trusted: boolean, reason = '') {
   member(ctx, userId);
-  if (!trusted && reason) oneOf(reason, IDENTITY_REFUSAL_REASONS, 'not trusting the member');
+  if (actor.moderatorId !== null && !ctx.prep('SELECT 1 FROM verification_pictures WHERE user_id = ? LIMIT 1').get(userId)) {
+    throw new Refusal('This member has no identity check waiting.', 409);
+  }
+  if (!trusted) reason = reasonFor(actor, reason, IDENTITY_REFUSAL_REASONS, 'not trusting the member');
   ctx.db.transaction(() => {
     ctx.prep('UPDATE users SET trusted = ? WHERE id = ?').run(trusted ? 1 : 0, userId);
     forgetVerificationPictures(ctx, userId);
@@ -170,7 +193,7 @@ export function dismissReport(ctx: Ctx, actor: Actor, reportId: number) {
 export function strike(ctx: Ctx, actor: Actor, target: { userId?: number; reportId?: number }, reason = '') {
   const { userId, reportId } = subject(ctx, target);
   member(ctx, userId);
-  if (reason) oneOf(reason, REPORT_REASONS, 'the strike');
+  reason = reasonFor(actor, reason, REPORT_REASONS, 'the strike');
   ctx.db.transaction(() => {
     ctx.prep('UPDATE users SET strikes = strikes + 1 WHERE id = ?').run(userId);
     audit(ctx, actor, { action: 'strike', memberId: userId, target: reportId ? `report ${reportId}` : 'member', reportId, reason });
@@ -197,15 +220,48 @@ export function suspend(ctx: Ctx, actor: Actor, target: { userId?: number; repor
   endSessionsOf(ctx, userId);
 }
 
-/** The member is removed from the service: hidden everywhere, signed out, unable to sign in. */
-export function removeMember(ctx: Ctx, actor: Actor, target: { userId?: number; reportId?: number }, reason = '') {
-  const { userId, reportId } = subject(ctx, target);
+/**
+ * The member may sign in again. Nothing reaches a suspended member's devices
+ * (the suspension ended their sessions), so the notice waits in the centre for
+ * the next sign-in.
+ */
+export function liftSuspension(ctx: Ctx, actor: Actor, userId: number, reason: string) {
   member(ctx, userId);
-  if (reason) oneOf(reason, REPORT_REASONS, 'the removal');
+  oneOf(reason, LIFT_REASONS, 'lifting the suspension');
+  if (!isSuspended(ctx, userId)) throw new Refusal('This member is not suspended.', 409);
+  ctx.db.transaction(() => {
+    ctx.prep('DELETE FROM suspensions WHERE user_id = ?').run(userId);
+    audit(ctx, actor, { action: 'lift_suspension', memberId: userId, target: 'member', reason });
+    notify(ctx.db, ctx.hub, {
+      userId, triggeredBy: 0, action: 'notification', text: 'Your account is no longer suspended. Welcome back.',
+      title: 'Suspension lifted', body: 'Your account is no longer suspended', data: { triggered_by: 0 },
+    });
+  })();
+}
+
+/**
+ * What leaving the service does, whether a moderator removes the member or
+ * the member closes the account: hidden everywhere, signed out, unable to
+ * sign in. `alongside` runs in the same transaction.
+ */
+function retire(ctx: Ctx, userId: number, alongside: () => void = () => undefined) {
   ctx.db.transaction(() => {
     ctx.prep('UPDATE users SET deleted = 1 WHERE id = ?').run(userId);
-    audit(ctx, actor, { action: 'remove', memberId: userId, target: reportId ? `report ${reportId}` : 'member', reportId, reason });
+    alongside();
   })();
   endSessionsOf(ctx, userId);
   ctx.index.touch(userId);
+}
+
+/** The member closes their own account (the records stay, as after a removal). */
+export function closeOwnAccount(ctx: Ctx, userId: number) {
+  retire(ctx, userId);
+}
+
+/** The member is removed from the service. */
+export function removeMember(ctx: Ctx, actor: Actor, target: { userId?: number; reportId?: number }, reason = '') {
+  const { userId, reportId } = subject(ctx, target);
+  member(ctx, userId);
+  reason = reasonFor(actor, reason, REPORT_REASONS, 'the removal');
+  retire(ctx, userId, () => audit(ctx, actor, { action: 'remove', memberId: userId, target: reportId ? `report ${reportId}` : 'member', reportId, reason }));
 }

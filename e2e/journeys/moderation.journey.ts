@@ -43,7 +43,7 @@ async function photosTab(app: AppDriver) {
 const shown = async (app: AppDriver, title: string) => (await notificationsShown(app.page)).some((n) => n.title === title);
 
 export default [
-  journey('moderation: a new photo waits on the owner\'s card, the moderator approves it from the queue, the member gets the push', async (app) => {
+  journey('moderation: new photos wait on the owner\'s card, the moderator approves one and refuses one from the queue, his open card follows the pushes', async (app) => {
     await app.page.setViewportSize(PHONE);
     await app.context.addInitScript({ content: GRANTED_NOTIFICATIONS });
     await signInWithPush(app, HIM.email);
@@ -51,12 +51,16 @@ export default [
     await photosTab(app);
     const pending = mine(app).getByText('Pending Approval');
     const before = await pending.count();
-    await mine(app).getByText('Add Photo').first().click();
-    const chooser = app.page.waitForEvent('filechooser');
-    await app.tap('Select Image');
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo(200) });
-    await app.see('Uploading is done', 30000);
-    await until(app, async () => (await pending.count()) > before, 'the new photo is not shown as pending');
+    const photosCount = async () => Number(/(\d+)/.exec((await mine(app).getByRole('tab', { name: /^Photos/ }).textContent()) ?? '')?.[1]);
+    const photosBefore = await photosCount();
+    // two new photos: one is approved, one refused
+    for (const [i, shade] of [200, 90].entries()) {
+      await mine(app).getByText('Add Photo').first().click();
+      const chooser = app.page.waitForEvent('filechooser');
+      await app.tap('Select Image');
+      await (await chooser).setFiles({ name: `me${i}.png`, mimeType: 'image/png', buffer: photo(shade) });
+      await until(app, async () => (await pending.count()) === before + i + 1, `new photo ${i + 1} is not shown as pending`, 30000);
+    }
     await app.page.waitForTimeout(3500);
     await app.screenshot('member-photo-pending');
 
@@ -66,7 +70,9 @@ export default [
       await bothWidths(mod, 'overview');
       await openQueue(mod, /^Photos and videos/, 'Photos and videos');
       check(/^Photos and videos \(\d+\) · Moderation · Tandora$/.test(await mod.page.title()), `title: ${await mod.page.title()}`);
-      const item = itemsOf(mod, HIM.username).last();
+      const his = itemsOf(mod, HIM.username);
+      check((await his.count()) === 2, `${await his.count()} of his photos are queued`);
+      const item = his.first();
       await item.locator('img').evaluate((img: HTMLImageElement) => img.decode());
       check(await item.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth === 320), 'the photo did not load with the moderator session');
       await item.scrollIntoViewIfNeeded();
@@ -85,28 +91,31 @@ export default [
       await mod.page.getByRole('status').getByText('Approved. The member has been told.').waitFor();
       await mod.screenshot('approved');
 
-      // r, a reason chosen with the arrow keys, Enter: the oldest photo is refused without the mouse
+      // j to his other photo, r, a reason chosen with the arrow keys, Enter: refused without the mouse
       const count = async () => Number(/\((\d+)\)/.exec(await mod.page.title())?.[1]);
       const queued = await count();
+      await selectWithKeys(mod, his.first());
       await mod.page.keyboard.press('r');
       await mod.page.keyboard.press('ArrowDown');
       await mod.page.keyboard.press('Enter');
       await mod.page.getByRole('status').getByText('Refused and removed. The member has been told why.').waitFor();
       check((await count()) === queued - 1, `the queue still holds ${await count()} of ${queued}`);
 
-      // the member's page gets the push; its tap leads to his own profile
+      check(!(await his.count()), 'a photo of his is still queued');
+
+      // the member's open page gets both pushes, and without a reload his cards show one photo
+      // approved and the refused one gone
       await until(app, () => shown(app, 'Photo approved'), 'no push for the approval');
+      await until(app, () => shown(app, 'Photo not approved'), 'no push for the refusal');
+      await until(app, async () => (await pending.count()) === before, 'a card still says "Pending Approval"', 20000);
+      await until(app, async () => (await photosCount()) === photosBefore + 1, `the Photos tab counts ${await photosCount()}`);
+      check(await mine(app).getByText('Public Photos').isVisible(), 'the Photos tab is no longer in front');
+      await app.page.waitForTimeout(1500);
+      await app.screenshot('member-photo-approved');
+      // the push's tap leads to his own profile
       const index = (await notificationsShown(app.page)).findIndex((n) => n.title === 'Photo approved');
       await clickNotification(app.page, index);
       await app.onRoute('MyProfileScreen');
-      // the app does not reload his record on the push itself: opened again, the card no longer waits
-      await app.page.reload();
-      await app.onRoute('DashboardScreen', 30000);
-      await openMyProfile(app);
-      await photosTab(app);
-      await until(app, async () => (await pending.count()) === before, 'the card still says "Pending Approval"', 20000);
-      await app.page.waitForTimeout(1500);
-      await app.screenshot('member-photo-approved');
 
       await openQueue(mod, /^Audit log/, 'Audit log');
       await mod.page.getByRole('cell', { name: 'approve' }).first().waitFor();
@@ -117,9 +126,9 @@ export default [
     }
   }, { viewport: PHONE }),
 
-  journey('moderation: an identity check trusted from the queue shows "Identity Verified" on his own profile', async (app) => {
-    await signIn(app, HIM.email);
-    await app.onRoute('DashboardScreen', 30000);
+  journey('moderation: an identity check trusted from the queue shows "Identity Verified" on his open profile', async (app) => {
+    await app.context.addInitScript({ content: GRANTED_NOTIFICATIONS });
+    await signInWithPush(app, HIM.email);
     await app.tapId('tab-MyProfileScreen');
     await app.onRoute('MyProfileScreen');
     await app.page.locator('[data-testid="verify-identity"]:visible').first().click();
@@ -151,14 +160,14 @@ export default [
       await context.close();
     }
 
-    await app.page.reload();
-    await app.onRoute('DashboardScreen', 30000);
-    await app.tapId('tab-MyProfileScreen');
+    // his page, left open on his profile, gets the push and shows the decision without a reload
+    await until(app, () => shown(app, 'Identity verified'), 'no push for the decision');
+    await app.onRoute('MyProfileScreen');
     await seeExact(app, 'Identity Verified');
     await app.screenshot('member-identity-verified');
   }, { viewport: PHONE }),
 
-  journey('moderation: her report about him → a strike in his notification centre; suspended, his open app lands on sign-in', async (app) => {
+  journey('moderation: her report about him → a strike in his notification centre; suspended, his open app lands on sign-in; lifted, he signs in', async (app) => {
     // her page reports him
     await signIn(app, HER.email);
     await app.onRoute('DashboardScreen', 30000);
@@ -222,6 +231,8 @@ export default [
       problems();
 
       // his open app: the next time it asks for his record, the session is gone and sign-in shows
+      // (Escape closes an in-page push banner first: the strike's has gone by now)
+      await until(him, async () => !(await him.page.locator('#push-banners > *').count()), 'the strike\'s banner stays');
       await him.page.keyboard.press('Escape');
       await him.onRoute('DashboardScreen');
       await him.tapId('tab-MyProfileScreen');
@@ -233,6 +244,29 @@ export default [
       await him.see(/This account has been suspended/);
       await him.page.waitForTimeout(500);
       await him.screenshot('him-suspended');
+
+      // the moderator lifts the suspension from the keyboard; his next sign-in goes through
+      await openQueue(mod, /^Suspended/, 'Suspended members');
+      const held = itemsOf(mod, HIM.username).first();
+      await held.getByText('Asking for money or advertising').waitFor();
+      await bothWidths(mod, 'suspended');
+      await selectWithKeys(mod, held);
+      // a without a reason goes to the reason first
+      await mod.page.keyboard.press('a');
+      await held.getByLabel('Reason').selectOption('Appeal accepted');
+      await mod.page.keyboard.press('Escape');
+      await mod.page.keyboard.press('a');
+      await mod.page.getByRole('status').getByText('Suspension lifted. The member may sign in again.').waitFor();
+      check(!(await itemsOf(mod, HIM.username).count()), 'he is still listed as suspended');
+      await bothWidths(mod, 'suspension-lifted');
+      problems();
+      await him.tapId('Sign In');
+      await him.onRoute('DashboardScreen', 30000);
+      // the refusal's toast runs out (it slides away, staying in the page); the notice of the lifting waits in his centre
+      await him.page.waitForTimeout(4500);
+      await him.screenshot('him-back');
+      await openCentre(him);
+      await screen(him, 'NotificationScreen').getByText('Your account is no longer suspended. Welcome back.').first().waitFor({ timeout: 15000 });
     } finally {
       await context.close();
       await hisContext.close();

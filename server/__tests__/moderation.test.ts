@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
+import { spawn } from 'node:child_process';
 import { start, uploadFile, pushStream, PASSWORD, type Harness } from './helpers.ts';
 import { buildServer } from '../app.ts';
 import { drawPortrait } from '../pictures.ts';
@@ -146,12 +147,66 @@ describe('moderator sign-in', () => {
   });
 });
 
+/** `npm run moderator -- ARGS` on a data folder, with `input` on standard input */
+function moderatorCommand(dataDir: string, args: string[], input: string): Promise<{ code: number | null; out: string }> {
+  const repo = path.resolve(__dirname, '..', '..');
+  const child = spawn(path.join(repo, 'node_modules', '.bin', 'tsx'), [path.join(repo, 'server', 'moderatorCli.ts'), ...args], {
+    cwd: repo, env: { ...process.env, DATA_DIR: dataDir }, stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout.on('data', (d) => { out += d; });
+  child.stderr.on('data', (d) => { out += d; });
+  child.stdin.end(input);
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, out })));
+}
+
+describe('the moderator command', () => {
+  test('adds accounts with a piped password or a one-time one it prints, and refuses bad names, weak passwords and twins', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mm-modcli-'));
+    try {
+      const piped = await moderatorCommand(dataDir, ['add', 'anna'], 'a-long-password\n');
+      assert.equal(piped.code, 0, piped.out);
+      assert.doesNotMatch(piped.out, /One-time password/);
+      const made = await moderatorCommand(dataDir, ['add', 'ben'], '');
+      assert.equal(made.code, 0, made.out);
+      const once = /One-time password \(shown only now\): (\S+)/.exec(made.out)?.[1];
+      assert.ok(once && once.length >= 16, made.out);
+      const cases: [string[], string, number, RegExp][] = [
+        [['add', 'anna'], 'another-password', 1, /already exists/],
+        [['add', 'x'], 'a-long-password', 2, /2 to 40 letters/],
+        [['add', 'cleo'], 'short', 2, /at least 8 characters/],
+        [['remove', 'anna'], '', 2, /Usage/],
+      ];
+      for (const [args, input, code, message] of cases) {
+        const r = await moderatorCommand(dataDir, args, input);
+        assert.equal(r.code, code, args.join(' '));
+        assert.match(r.out, message);
+      }
+      assert.match((await moderatorCommand(dataDir, ['list'], '')).out, /anna[\s\S]*ben/);
+
+      const app = await buildServer({ dataDir, quiet: true, members: 2 });
+      try {
+        await app.listen({ port: 0, host: '127.0.0.1' });
+        const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+        for (const [name, password] of [['anna', 'a-long-password'], ['ben', once!]]) {
+          assert.equal((await new Console(base).signIn(name, password)).status, 303, name);
+        }
+        assert.equal((await new Console(base).signIn('cleo', 'short')).status, 401);
+      } finally {
+        await app.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('console access', () => {
   test('a member token opens no console page, file or decision', async () => {
     const token = await h.login('stage3@demo.test');
     const alias = await uploadPhoto(token, 11);
     const member = { 'X-Auth-Token': token };
-    for (const p of ['/moderation/media', '/moderation/identity', '/moderation/reports', '/moderation/audit']) {
+    for (const p of ['/moderation/media', '/moderation/identity', '/moderation/reports', '/moderation/suspended', '/moderation/audit']) {
       const res = await fetch(h.base + p, { headers: member, redirect: 'manual' });
       assert.equal(res.status, 303, p);
       assert.equal(res.headers.get('location'), '/moderation', p);
@@ -159,7 +214,7 @@ describe('console access', () => {
     const file = await fetch(`${h.base}/moderation/file/media/${alias}`, { headers: member });
     assert.equal(file.status, 401);
     const posts = [`/moderation/media/${alias}/approve`, `/moderation/media/${alias}/refuse`, '/moderation/identity/1/trust', '/moderation/identity/1/refuse',
-      '/moderation/reports/1/dismiss', '/moderation/reports/1/strike', '/moderation/reports/1/suspend', '/moderation/reports/1/remove'];
+      '/moderation/reports/1/dismiss', '/moderation/reports/1/strike', '/moderation/reports/1/suspend', '/moderation/reports/1/remove', '/moderation/suspended/1/lift'];
     const audits = auditCount();
     for (const p of posts) {
       const res = await fetch(h.base + p, { method: 'POST', headers: member, body: new URLSearchParams({ token, reason: 'Nudity or sexual content' }), redirect: 'manual' });
@@ -345,6 +400,68 @@ describe('decisions', () => {
 
     const audit = await c.get('/moderation/audit');
     for (const word of ['dismiss', 'strike', 'suspend', 'remove']) assert.ok(audit.text.includes(`<td>${word}</td>`), word);
+  });
+
+  test('a moderator\'s decision against a member needs a listed reason; without one nothing changes and no row is kept', async () => {
+    const c = await signedIn();
+    const email = 'member2@demo.test';
+    const id = await idOf(email);
+    const token = await h.login(email);
+    assert.equal((await uploadFile(h.base, token, 'submitVerificationPicture', drawPortrait(77), { filename: 'id.png', filetype: 'photo' })).final.ok, true);
+    const reporterToken = await h.login('member3@demo.test');
+    assert.equal((await h.call('reportUser', { friend_id: id, reason: 'Odd messages' }, reporterToken)).ok, true);
+    const reportId = (db.prepare('SELECT id FROM reports ORDER BY id DESC LIMIT 1').get() as { id: number }).id;
+    const strikes = () => (db.prepare('SELECT strikes, deleted FROM users WHERE id = ?').get(id) as any);
+    const before = { ...strikes() };
+    const audits = auditCount();
+    for (const p of [`/moderation/reports/${reportId}/strike`, `/moderation/reports/${reportId}/remove`, `/moderation/identity/${id}/refuse`]) {
+      for (const reason of ['', 'Not my type']) {
+        const res = await c.decide(p, { reason });
+        assert.equal(res.status, 400, `${p} ${reason}`);
+        assert.match(await res.text(), /choose a reason/);
+      }
+    }
+    assert.deepEqual({ ...strikes() }, before);
+    assert.equal(auditCount(), audits);
+    assert.ok(db.prepare('SELECT 1 FROM verification_pictures WHERE user_id = ?').get(id), 'the check still waits');
+    // the dev tools keep deciding without a reason
+    assert.deepEqual(await h.dev('strike', { user_id: id }), { ok: true });
+    assert.deepEqual([lastAudit().action, lastAudit().reason], ['strike', '']);
+  });
+
+  test('a lifted suspension lets the member sign in again; it needs a listed reason and leaves an audit row', async () => {
+    const c = await signedIn();
+    const email = 'member6@demo.test';
+    const id = await idOf(email);
+    const reporterToken = await h.login('member3@demo.test');
+    assert.equal((await h.call('reportUser', { friend_id: id, reason: 'Spam' }, reporterToken)).ok, true);
+    const reportId = (db.prepare('SELECT id FROM reports ORDER BY id DESC LIMIT 1').get() as { id: number }).id;
+    assert.equal((await c.decide(`/moderation/reports/${reportId}/suspend`, { reason: 'Fake profile' })).status, 303);
+    const list = await c.get('/moderation/suspended');
+    assert.match(list.text, /<title>Suspended members \(\d+\) · Moderation · Tandora<\/title>/);
+    assert.ok(list.text.includes(`/moderation/suspended/${id}/lift`));
+    assert.match(list.text, /Fake profile/);
+
+    const audits = auditCount();
+    for (const reason of ['', 'Because I say so']) {
+      const res = await c.post(`/moderation/suspended/${id}/lift`, { csrf: c.csrf, reason });
+      assert.equal(res.status, 400, reason);
+      assert.match(await res.text(), /choose a reason/);
+    }
+    assert.equal((await c.post(`/moderation/suspended/${id}/lift`, { reason: 'Appeal accepted' })).status, 403, 'no form token');
+    assert.equal(auditCount(), audits, 'no row for a decision not made');
+    assert.match((await h.call('login', { username: email, password: PASSWORD })).message, /suspended/);
+
+    const res = await c.post(`/moderation/suspended/${id}/lift`, { csrf: c.csrf, reason: 'Appeal accepted' });
+    assert.equal(res.status, 303);
+    assert.equal(res.headers.get('location'), '/moderation/suspended?done=lifted');
+    assert.deepEqual({ ...lastAudit() }, { moderator: 'moderator', action: 'lift_suspension', member_id: id, target: 'member', report_id: null, reason: 'Appeal accepted' });
+    assert.equal(lastNotification(id)?.action, 'notification');
+    assert.equal((await c.get('/moderation/suspended')).text.includes(`/moderation/suspended/${id}/lift`), false, 'he left the list');
+    const back = await h.call('login', { username: email, password: PASSWORD });
+    assert.equal(back.ok, true, back.message);
+    assert.equal((await c.post(`/moderation/suspended/${id}/lift`, { csrf: c.csrf, reason: 'Appeal accepted' })).status, 409, 'lifted once');
+    assert.ok((await c.get('/moderation/audit')).text.includes('<td>lift suspension</td>'));
   });
 
   test('the dev tools decide through the same functions and leave audit rows', async () => {

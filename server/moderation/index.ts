@@ -12,12 +12,12 @@ import { ALIAS_RE } from '../auth.ts';
 import { sendBlob } from '../media.ts';
 import { waitText, type Limit } from '../limits.ts';
 import {
-  IDENTITY_REFUSAL_REASONS, MEDIA_REFUSAL_REASONS, REPORT_REASONS, approveMedia, decideIdentity, dismissReport, refuseMedia,
-  removeMember, strike, suspend, type Actor,
+  IDENTITY_REFUSAL_REASONS, LIFT_REASONS, MEDIA_REFUSAL_REASONS, REPORT_REASONS, approveMedia, decideIdentity, dismissReport,
+  liftSuspension, refuseMedia, removeMember, strike, suspend, type Actor,
 } from '../decisions.ts';
 import { checkModerator } from './accounts.ts';
 import { csrfMatches, endSession, sameOrigin, sessionOf, startSession, type ModeratorSession } from './sessions.ts';
-import { auditLog, counts, identityQueue, mediaQueue, reportQueue } from './queues.ts';
+import { auditLog, counts, identityQueue, mediaQueue, reportQueue, suspendedMembers } from './queues.ts';
 
 const eta = new Eta({ views: path.join(__dirname, 'templates'), autoEscape: true, cache: true });
 
@@ -42,10 +42,11 @@ const DONE: Record<string, string> = {
   dismissed: 'Report dismissed.',
   struck: 'Strike given. The member has been told.',
   suspended: 'Member suspended and signed out.',
+  lifted: 'Suspension lifted. The member may sign in again.',
   removed: 'Member removed.',
 };
 
-type PageName = 'media' | 'identity' | 'reports' | 'audit' | 'home';
+type PageName = 'media' | 'identity' | 'reports' | 'suspended' | 'audit' | 'home';
 
 function when(t: number): string {
   return new Date(t * 1000).toISOString().replace('T', ' ').slice(0, 16) + ' UTC';
@@ -73,7 +74,8 @@ export async function moderationRoutes(app: FastifyInstance, ctx: Ctx) {
 
   const page = (reply: FastifyReply, s: ModeratorSession, current: PageName, title: string, data: Record<string, unknown>, notice = '') => {
     const c = counts(ctx);
-    const count = current === 'media' ? c.media : current === 'identity' ? c.identity : current === 'reports' ? c.reports : null;
+    const count = current === 'media' ? c.media : current === 'identity' ? c.identity : current === 'reports' ? c.reports
+      : current === 'suspended' ? c.suspended : null;
     return html(reply, current, {
       ...data, session: s, current, notice,
       title: count === null ? title : `${title} (${count})`,
@@ -167,21 +169,9 @@ export async function moderationRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/moderation/identity', guarded((req, reply, s) =>
     page(reply, s, 'identity', 'Identity checks', { items: identityQueue(ctx), reasons: IDENTITY_REFUSAL_REASONS }, noticeOf(req))));
-  const pendingCheck = (userId: number) => {
-    if (!ctx.prep('SELECT 1 FROM verification_pictures WHERE user_id = ? LIMIT 1').get(userId)) throw new Refusal('This member has no identity check waiting.', 409);
-  };
-  app.post('/moderation/identity/:id/trust', decision('trusted', '/moderation/identity', (req, actor) => {
-    const id = idParam(req);
-    pendingCheck(id);
-    decideIdentity(ctx, actor, id, true);
-  }));
-  app.post('/moderation/identity/:id/refuse', decision('not_trusted', '/moderation/identity', (req, actor) => {
-    const id = idParam(req);
-    pendingCheck(id);
-    const reason = field(req, 'reason');
-    if (!reason) throw new Refusal('Please choose a reason for not trusting the member from the list.');
-    decideIdentity(ctx, actor, id, false, reason);
-  }));
+  app.post('/moderation/identity/:id/trust', decision('trusted', '/moderation/identity', (req, actor) => decideIdentity(ctx, actor, idParam(req), true)));
+  app.post('/moderation/identity/:id/refuse', decision('not_trusted', '/moderation/identity', (req, actor) =>
+    decideIdentity(ctx, actor, idParam(req), false, field(req, 'reason'))));
 
   app.get('/moderation/reports', guarded((req, reply, s) =>
     page(reply, s, 'reports', 'Reports', { items: reportQueue(ctx), reasons: REPORT_REASONS }, noticeOf(req))));
@@ -189,6 +179,10 @@ export async function moderationRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/moderation/reports/:id/strike', decision('struck', '/moderation/reports', (req, actor) => strike(ctx, actor, { reportId: idParam(req) }, field(req, 'reason'))));
   app.post('/moderation/reports/:id/suspend', decision('suspended', '/moderation/reports', (req, actor) => suspend(ctx, actor, { reportId: idParam(req) }, field(req, 'reason'))));
   app.post('/moderation/reports/:id/remove', decision('removed', '/moderation/reports', (req, actor) => removeMember(ctx, actor, { reportId: idParam(req) }, field(req, 'reason'))));
+
+  app.get('/moderation/suspended', guarded((req, reply, s) =>
+    page(reply, s, 'suspended', 'Suspended members', { items: suspendedMembers(ctx), reasons: LIFT_REASONS }, noticeOf(req))));
+  app.post('/moderation/suspended/:id/lift', decision('lifted', '/moderation/suspended', (req, actor) => liftSuspension(ctx, actor, idParam(req), field(req, 'reason'))));
 
   app.get('/moderation/audit', guarded((_req, reply, s) => page(reply, s, 'audit', 'Audit log', { items: auditLog(ctx) })));
 

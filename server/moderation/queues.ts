@@ -18,6 +18,8 @@ export interface ReportItem {
   others: { time: number; reason: string; reporter: string }[];
 }
 
+export interface SuspendedItem { user_id: number; username: string; email: string; reason: string; time: number; strikes: number; moderator: string }
+
 export interface AuditItem { id: number; moderator: string; action: string; member_id: number | null; member: string; target: string; reason: string; time: number }
 
 /** the name a member goes by in the console: the username, else the e-mail address */
@@ -63,6 +65,13 @@ export function reportQueue(ctx: Ctx, limit = QUEUE_LIMIT): ReportItem[] {
   });
 }
 
+/** Members suspended and not removed, longest suspended first, with who suspended them. */
+export function suspendedMembers(ctx: Ctx, limit = QUEUE_LIMIT): SuspendedItem[] {
+  return ctx.prep(`SELECT s.user_id, COALESCE(u.username, '') AS username, u.email, s.reason, s.time, u.strikes,
+      COALESCE((SELECT a.moderator FROM moderation_audit a WHERE a.member_id = s.user_id AND a.action = 'suspend' ORDER BY a.id DESC LIMIT 1), '') AS moderator
+    FROM suspensions s JOIN users u ON u.id = s.user_id AND u.deleted = 0 ORDER BY s.time, s.user_id LIMIT ?`).all(limit) as SuspendedItem[];
+}
+
 export function auditLog(ctx: Ctx, limit = 200): AuditItem[] {
   return ctx.prep(`SELECT a.id, a.moderator, a.action, a.member_id, COALESCE(u.username, u.email, '') AS member, a.target, a.reason, a.time
     FROM moderation_audit a LEFT JOIN users u ON u.id = a.member_id ORDER BY a.id DESC LIMIT ?`).all(limit) as AuditItem[];
@@ -74,5 +83,6 @@ export function counts(ctx: Ctx) {
     media: one('SELECT COUNT(*) AS n FROM media m JOIN users u ON u.id = m.user_id AND u.deleted = 0 WHERE m.approved = 0'),
     identity: one('SELECT COUNT(DISTINCT v.user_id) AS n FROM verification_pictures v JOIN users u ON u.id = v.user_id AND u.deleted = 0'),
     reports: one('SELECT COUNT(*) AS n FROM reports r WHERE NOT EXISTS (SELECT 1 FROM moderation_audit a WHERE a.report_id = r.id)'),
+    suspended: one('SELECT COUNT(*) AS n FROM suspensions s JOIN users u ON u.id = s.user_id AND u.deleted = 0'),
   };
 }

@@ -5,7 +5,7 @@ import crypto from 'node:crypto';
 import { createSession, endSession, endSessionsOf, hashPassword, passwordProblem, randomCode, tokenHash, verifyPassword } from '../auth.ts';
 import { CODE_ATTEMPTS, waitText, type Limit } from '../limits.ts';
 import { createAlbums } from '../seed.ts';
-import { isSuspended } from '../decisions.ts';
+import { closeOwnAccount, isSuspended } from '../decisions.ts';
 
 const EMAIL_RE = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]{2,}$/;
 const CODE_SECONDS = 24 * 3600;
@@ -260,11 +260,7 @@ export const accountOps: Record<string, Op> = {
 
   async deleteAccount(ctx, { form, user }) {
     if (!(await verifyPassword(form.cpass ?? '', user!.password_hash))) throw new Refusal('The password is incorrect.');
-    ctx.db.transaction(() => {
-      ctx.prep('UPDATE users SET deleted = 1 WHERE id = ?').run(user!.id);
-      endSessionsOf(ctx, user!.id);
-    })();
-    ctx.index.touch(user!.id);
+    closeOwnAccount(ctx, user!.id);
     return true;
   },
 

@@ -8,7 +8,7 @@ import { localNotifications, push, type PushMessage } from '../../platform/push'
 import { Actions, store } from '../../store';
 import type { AppDispatch } from '../../store/createAppStore';
 import type { MessageRecord } from '../../api';
-import { pushDestination, sameMember, type Destination } from './pushRouting';
+import { OWN_PROFILE_TYPES, pushDestination, sameMember, type Destination } from './pushRouting';
 
 export const CHANNEL_ID = 'default';
 export const CHANNEL_NAME = 'Default Channel';
@@ -43,7 +43,11 @@ export function openDestination(destination: Destination) {
   }
   else if (destination.kind === 'profile') ProfileNavigation.show(destination.username, destination.user_id);
   else if (destination.route === 'RequestsScreen') navigate('RequestsScreen', destination.params);
-  else navigate(destination.route);
+  else {
+    // the own profile stays mounted behind its tab: it shows the decision only once its record is fetched again
+    if (destination.route === 'MyProfileScreen') void store.dispatch(Actions.whoAmI());
+    navigate(destination.route);
+  }
 }
 
 /** The message record a "message" push stands for. */
@@ -165,6 +169,9 @@ export class Notifications {
         dispatch(Actions.loadMailbox());
         return;
       default:
+        // a decision on the member's photos, videos or identity (a refusal comes as a plain notice,
+        // its photo already gone): the own record is fetched again at once
+        if (OWN_PROFILE_TYPES.includes(data.type ?? '') || data.type === 'notification') dispatch(Actions.whoAmI());
         void Notifications.show(message);
     }
   }

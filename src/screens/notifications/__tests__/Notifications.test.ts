@@ -45,12 +45,15 @@ describe('handle', () => {
     ['strike', { type: 'strike' }, ['NotificationScreen', undefined], null],
     ['unknown', { type: 'new' }, null, null],
   ])('%s', async (_, data, route, gate) => {
+    const whoAmI = jest.spyOn(Actions, 'whoAmI').mockReturnValue({ type: 'WHO_AM_I_LOAD' } as never);
     await localNotifications.display({ channelId: 'default', title: 'shown' });
     Notifications.handle({ data });
     await flush();
     expect(localNotifications.shown).toEqual([]);
     expect(nav.mock.calls).toEqual(route ? [route] : []);
     expect(profile.mock.calls).toEqual(gate ? [gate] : []);
+    // the own profile, already mounted behind its tab, is fetched again to show the decision
+    expect(whoAmI).toHaveBeenCalledTimes(route?.[0] === 'MyProfileScreen' ? 1 : 0);
   });
 });
 
@@ -146,6 +149,22 @@ describe('the foreground listener', () => {
       ['SentMail', { friend_id: '12', username: 'Z' }],
       ['SentMail', { friend_id: '13', username: 'Y' }],
     ]);
+  });
+
+  test.each(['photo_approved', 'video_approved', 'trusted', 'not_trusted', 'notification'])('a %s push fetches the own record again and is shown', async (type) => {
+    const whoAmI = jest.spyOn(Actions, 'whoAmI').mockReturnValue({ type: 'WHO_AM_I_LOAD' } as never);
+    const { dispatch, seen } = record();
+    Notifications.createNotificationListeners(dispatch as never);
+    push.deliver(message({ type, triggered_by: '0' }));
+    await flush();
+    expect(whoAmI).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([{ type: 'WHO_AM_I_LOAD' }]);
+    expect(localNotifications.shown).toHaveLength(1);
+    // other pushes leave the own record alone
+    push.deliver(message({ type: 'strike' }));
+    push.deliver(message({ type: 'favourited' }));
+    await flush();
+    expect(whoAmI).toHaveBeenCalledTimes(1);
   });
 
   test('a photo request reloads pending requests and shows nothing; other types are shown', async () => {
