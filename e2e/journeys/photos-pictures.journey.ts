@@ -5,8 +5,8 @@ import { webBuild } from '../lib/server';
 import { apiSession, until } from './discovery-helpers';
 import { C, HER, check, openFromDashboard, screen, seeExact, signIn } from './profiles-helpers';
 
-/** the tappable photo of a card (not its frame or its lock) */
-const PHOTO = '[data-testid^="image-"]:not([data-testid^="image-card-"]):not([data-testid^="image-locked-"])';
+/** the tappable photo of a card (not its frame or its lock); a locked stand-in's alias starts with "locked-" too */
+const PHOTO = '[data-testid^="image-card-"] [aria-label="Photo"]';
 
 const mine = (app: AppDriver) => screen(app, 'MyProfileScreen');
 
@@ -170,7 +170,7 @@ function herAlbumsJourney(brand: string, viewport: { width: number; height: numb
       await app.page.waitForTimeout(1000);
 
       // her private album, not asked for: a tap on a photo opens no (black, empty) viewer
-      const locked = profile.getByTestId('album-Private Photos').locator('[data-testid^="image-locked-"]').first();
+      const locked = profile.getByTestId('album-Private Photos').locator(PHOTO).first().locator('[data-testid^="image-locked-"]');
       await locked.waitFor();
       await locked.scrollIntoViewIfNeeded();
       const notices = () => app.page.getByText('This album is private.', { exact: true }).count();

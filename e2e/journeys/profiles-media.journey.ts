@@ -75,7 +75,8 @@ export default [
     await fromC.waitFor({ state: 'detached' });
     await herContext.close();
 
-    await app.page.keyboard.press('Escape');
+    // back to the dashboard with the header (Escape would first close the banner of her grant)
+    await profile.getByTestId('header-back').first().click();
     await app.onRoute('DashboardScreen');
     // granted, the album lists her photos themselves
     const photos = new Map<string, Promise<Buffer>>();
