@@ -116,7 +116,7 @@ describe('file types', () => {
     }
   });
 
-  test('V14.4.4 every answer says nosniff, push streams included, and media cannot run as a page', async () => {
+  test('V14.4.4 V12.5.2 every answer says nosniff, push streams included, and media cannot run as a page', async () => {
     const token = await h.login('member3@demo.test');
     const up = (await photo(token, gif, 'g.gif')).final.data;
     const media = await fetch(`${h.base}/media/image/${up.alias}`, { headers: { 'X-Auth-Token': token } });
