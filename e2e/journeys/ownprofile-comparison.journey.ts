@@ -67,7 +67,7 @@ export default [
     await signInHome(app, 'complete@demo.test');
     await failNext(app, 'compareSurveyAnswers', 'abort');
     await openComparison(app, her);
-    await seeToast(app, /network request failed/i);
+    await seeToast(app, /server cannot be reached/i);
     await screen(app, 'ComparisonScreen').getByText('Something went wrong').waitFor();
     await app.screenshot('comparison-failed');
     noErrors();
