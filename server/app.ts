@@ -333,6 +333,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const res = reply.raw;
     const headers: Record<string, string> = {
       'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache, no-transform', Connection: 'keep-alive', 'X-Accel-Buffering': 'no',
+      // written past the reply, so the headers every other answer gets are set here
+      'X-Content-Type-Options': 'nosniff',
     };
     const origin = req.headers.origin;
     if (allowedOrigin(origin)) { headers['Access-Control-Allow-Origin'] = origin!; headers.Vary = 'Origin'; }

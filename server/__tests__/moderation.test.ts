@@ -8,6 +8,8 @@ import { spawn } from 'node:child_process';
 import { start, uploadFile, pushStream, PASSWORD, type Harness } from './helpers.ts';
 import { buildServer } from '../app.ts';
 import { drawPortrait } from '../pictures.ts';
+import { CONSOLE_CSP } from '../moderation/index.ts';
+import { pagePolicy } from '../headers.ts';
 
 let h: Harness;
 let db: Database.Database;
@@ -242,6 +244,35 @@ describe('console access', () => {
     assert.equal((db.prepare('SELECT approved FROM media WHERE alias = ?').get(alias) as any).approved, 0);
     const ok = await c.post(`/moderation/media/${alias}/approve`, { csrf: c.csrf }, { Origin: h.base });
     assert.equal(ok.status, 303);
+  });
+
+  test('V14.4.3 V14.4.7 every console answer keeps the console\'s own policy over the server-wide page policy', async () => {
+    const token = await h.login('stage3@demo.test');
+    const alias = await uploadPhoto(token, 14);
+    // the server-wide hook runs first on every answer: the app's pages get its policy
+    const terms = await fetch(`${h.base}/terms`);
+    assert.equal(terms.headers.get('content-security-policy'), pagePolicy([]));
+    assert.notEqual(pagePolicy([]), CONSOLE_CSP);
+    const c = new Console(h.base);
+    const answers: [string, () => Promise<Response>, number][] = [
+      ['sign-in form', async () => (await c.get('/moderation')).res, 200],
+      ['wrong password', () => c.signIn('moderator', 'wrong-password'), 401],
+      ['queue without a session', async () => (await c.get('/moderation/media')).res, 303],
+      ['unknown console page', async () => (await c.get('/moderation/no-such-page')).res, 404],
+      ['stylesheet', async () => (await c.get('/moderation/assets/console.css')).res, 200],
+      ['signed in', () => c.signIn(), 303],
+      ['overview', async () => (await c.get('/moderation')).res, 200],
+      ['decision without its form token', () => c.post(`/moderation/media/${alias}/approve`), 403],
+      ['file', () => fetch(`${h.base}/moderation/file/media/${alias}`, { headers: { cookie: c.cookie } }), 200],
+    ];
+    for (const [what, send, status] of answers) {
+      const res = await send();
+      assert.equal(res.status, status, what);
+      // one header, the console's own: neither replaced by nor joined with the page policy
+      assert.equal(res.headers.get('content-security-policy'), CONSOLE_CSP, what);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', what);
+      if (/^text\/html/.test(res.headers.get('content-type') ?? '')) assert.equal(res.headers.get('x-frame-options'), 'DENY', what);
+    }
   });
 
   test('console files open with the moderator session; a queued video plays in ranges', async () => {

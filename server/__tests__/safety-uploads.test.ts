@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { start, uploadFile, chunkRequest, type Harness } from './helpers.ts';
+import { openStream } from './safetyHelpers.ts';
 import { openDb } from '../db.ts';
 import { BlobStore } from '../blobs.ts';
 import { setPictureTimeLimit, PICTURE_TIME_LIMIT_MS } from '../pictures.ts';
@@ -115,15 +116,33 @@ describe('file types', () => {
     }
   });
 
-  test('V14.4.4 media and operation answers say nosniff, and media cannot run as a page', async () => {
+  test('V14.4.4 V12.5.2 every answer says nosniff, push streams included, and media cannot run as a page', async () => {
     const token = await h.login('member3@demo.test');
     const up = (await photo(token, gif, 'g.gif')).final.data;
     const media = await fetch(`${h.base}/media/image/${up.alias}`, { headers: { 'X-Auth-Token': token } });
     assert.equal(media.status, 200);
-    assert.equal(media.headers.get('x-content-type-options'), 'nosniff');
     assert.match(media.headers.get('content-security-policy') ?? '', /sandbox/);
-    const op = await h.raw('ping', {});
-    assert.equal(op.headers.get('x-content-type-options'), 'nosniff');
+    await h.call('registerDeviceToken', { device_id: 'sniff', device_token: 'sniff-push' }, token);
+    const stream = await openStream(h.base, 'sniff-push');
+    stream.close();
+    const answers: [string, number, string | string[] | undefined][] = [
+      ['photo', media.status, media.headers.get('x-content-type-options') ?? undefined],
+      ['push stream', stream.status, stream.headers['x-content-type-options']],
+    ];
+    const others: [string, () => Promise<Response>][] = [
+      ['operation', () => h.raw('ping', {})],
+      ['unknown operation', () => h.raw('nosuchoperation', {})],
+      ['too large', () => fetch(`${h.base}/api/ping`, { method: 'POST', headers: { 'Content-Length': String(2 ** 21) }, body: Buffer.alloc(2 ** 21) })],
+      ['photo refused', () => fetch(`${h.base}/media/image/${up.alias}`)],
+      ['unregistered push stream', () => fetch(`${h.base}/push/stream?device_token=guessed`)],
+      ['terms page', () => fetch(`${h.base}/terms`)],
+      ['moderation console', () => fetch(`${h.base}/moderation`)],
+    ];
+    for (const [what, send] of others) {
+      const res = await send();
+      answers.push([what, res.status, res.headers.get('x-content-type-options') ?? undefined]);
+    }
+    for (const [what, status, sniff] of answers) assert.equal(sniff, 'nosniff', `${what} (${status})`);
   });
 });
 

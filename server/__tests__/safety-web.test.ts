@@ -23,7 +23,7 @@ const post = (p: string, body: BodyInit, headers: Record<string, string> = {}, i
   fetch(`${h.base}${p}`, { method: 'POST', body, headers, ...init });
 
 describe('headers', () => {
-  test('V14.4.3 V14.4.5 V14.4.6 V14.4.7 the app\'s pages carry a content policy, no framing, nosniff and a referrer policy', async () => {
+  test('V14.4.3 V14.4.4 V14.4.6 V14.4.7 the app\'s pages carry a content policy, no framing, nosniff and a referrer policy', async () => {
     for (const p of ['/', '/members/12', '/terms', '/privacy']) {
       const res = await fetch(`${h.base}${p}`);
       assert.equal(res.status, 200, p);

@@ -23,6 +23,7 @@ export function callFrom(base: string, localAddress: string, op: string, fields:
 
 export interface OpenStream {
   status: number;
+  headers: http.IncomingHttpHeaders;
   events: any[];
   /** resolves when the server ends the stream */
   ended: Promise<void>;
@@ -53,7 +54,7 @@ export function openStream(base: string, deviceToken: string, localAddress?: str
       res.on('end', finish);
       res.on('close', finish);
       resolve({
-        status: res.statusCode ?? 0, events, ended, isEnded: () => done,
+        status: res.statusCode ?? 0, headers: res.headers, events, ended, isEnded: () => done,
         async next(pred = () => true, ms = 3000) {
           const deadline = Date.now() + ms;
           for (;;) {
