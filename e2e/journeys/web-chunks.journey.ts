@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
@@ -10,7 +10,14 @@ import { screen, signIn } from './shell-helpers';
 // is idle, so that later a screen opens without the server.
 
 const SCRIPT = /\/_expo\/static\/js\/web\/[^/?]+\.js$/;
-const scriptsOfBuild = () => readdirSync(join(webBuild('tandora'), '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
+const SCRIPT_DIR = () => join(webBuild('tandora'), '_expo/static/js/web');
+const scriptsOfBuild = () => readdirSync(SCRIPT_DIR()).filter((f) => f.endsWith('.js'));
+/** the script that holds a screen (by the test id of its root) */
+const scriptOf = (route: string) => {
+  const found = scriptsOfBuild().filter((f) => readFileSync(join(SCRIPT_DIR(), f), 'utf8').includes(`"route-${route}"`));
+  if (found.length !== 1) throw new Error(`${route} is in ${found.length} scripts: ${found.join(', ')}`);
+  return found[0];
+};
 
 /** every script the page asked for so far, by file name */
 function recordScripts(app: AppDriver) {
@@ -43,6 +50,8 @@ export default [
     const before = new Set(asked);
     const all = scriptsOfBuild();
     if (before.size >= all.length - 2) throw new Error(`nearly every script was fetched for the first screens: ${[...before].join(', ')}`);
+    const settings = scriptOf('SettingsScreen');
+    if (before.has(settings)) throw new Error(`the settings area's script ${settings} was fetched before Settings was opened`);
 
     // the settings area comes slowly: its screen shows the skeleton until it arrives
     let held = 0;
@@ -56,10 +65,7 @@ export default [
     await app.screenshot('settings-loading', { axe: false });
     await app.onRoute('SettingsScreen');
     await app.see('Settings');
-    const fetchedNow = asked.filter((f) => !before.has(f));
-    if (!held || !fetchedNow.length) throw new Error('opening Settings fetched no script of its own');
-    const early = fetchedNow.filter((f) => before.has(f));
-    if (early.length) throw new Error(`fetched before its first opening: ${early.join(', ')}`);
+    if (!held || !asked.includes(settings)) throw new Error(`opening Settings did not fetch its script ${settings}: ${asked.join(', ')}`);
     await app.page.unroute(SCRIPT);
     await app.screenshot('settings-loaded');
 
@@ -86,5 +92,9 @@ export default [
     await app.onRoute('NotificationScreen');
     await app.see('Notifications');
     await app.screenshot('notifications-server-stopped');
+    // the conversation list comes with the animation engines and the part the areas share
+    await openDrawerEntry(app, 'NotificationScreen', 'MailBoxScreen');
+    await app.onRoute('MailBoxScreen');
+    await app.screenshot('mailbox-server-stopped', { axe: false });
   }),
 ];

@@ -1,6 +1,6 @@
 // The browser fetches each feature area (its screens and the libraries only
 // they use) when one of its screens is first opened, and the rest quietly once
-// the first screen is idle, so a later tap finds its screen already loaded.
+// the first screen is idle, so a later tap finds its script already at hand.
 import React, { Suspense, type ComponentType } from 'react';
 import { setGalleryLoader } from '../components/ImagesViewer/ViewerGallery';
 import { Skeleton } from '../components/Skeleton';
@@ -69,10 +69,30 @@ export const UserScreen = profiles('UserScreen');
 
 let prefetch: Promise<void> | null = null;
 
-/** Fetches every area not yet loaded, one after another so the screen in use keeps the link. */
+/** the scripts the page does not load itself, as the build lists them (none in development) */
+function laterScripts(): string[] | null {
+  const listed = document.querySelector('meta[name="app-chunks"]')?.getAttribute('content');
+  return listed === null || listed === undefined ? null : listed.split(' ').filter(Boolean);
+}
+
+/**
+ * Fetches the areas not yet loaded, one after another so the screen in use keeps the link. A build
+ * lists its scripts: they only go into the browser's cache, and each area is run when first opened,
+ * so the prefetch never holds up the screen in use (a sign-in, say). Without the list every area is
+ * loaded and run.
+ */
 export function prefetchFeatureScreens(): Promise<void> {
   prefetch ??= (async () => {
-    for (const load of loaders) await load().catch(() => undefined);
+    const scripts = laterScripts();
+    if (!scripts) {
+      for (const load of loaders) await load().catch(() => undefined);
+      return;
+    }
+    for (const address of scripts) {
+      await fetch(address, { priority: 'low' } as RequestInit)
+        .then((r) => r.arrayBuffer())
+        .catch(() => undefined);
+    }
   })();
   return prefetch;
 }
