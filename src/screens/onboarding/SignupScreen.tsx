@@ -21,8 +21,8 @@ import { useExitOnBack } from './useBackAction';
 import { useServerCall } from '../../hooks/useServerCall';
 
 const GENDERS = [
-  { title: 'Male', gender: 1 },
-  { title: 'Female', gender: 2 },
+  { title: 'Male', gender: 1, icon: 'male' },
+  { title: 'Female', gender: 2, icon: 'female' },
 ];
 
 async function openLink(url: string) {
@@ -130,7 +130,7 @@ export function SignupScreen() {
                     size={30}
                     color={errors.gender_error ? Colors.red : chosen ? Colors.secondary : Colors.grey}
                   />
-                  <Icon name={option.title.toLowerCase()} type="font-awesome" size={25} color={Colors.black} style={styles.symbol} />
+                  <Icon name={option.icon} type="font-awesome" size={25} color={Colors.black} style={styles.symbol} />
                   <Text style={[styles.optionTitle, { color: tint }]}>{option.title}</Text>
                   {index === 0 ? <View style={styles.gap} /> : null}
                 </Pressable>
