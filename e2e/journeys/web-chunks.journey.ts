@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
 import { webBuild } from '../lib/server';
-import { screen, signIn } from './shell-helpers';
+import { signIn as fillSignIn, toSignIn } from './onboarding-steps';
+import { openTimed, screen, signIn } from './shell-helpers';
 
 // The browser's script comes in parts: the first screens' part, then each feature area's part when
 // one of its screens first opens (the common skeleton meanwhile), and the rest once the first screen
@@ -76,6 +77,24 @@ export default [
     await openDrawerEntry(app, 'DashboardScreen', 'SettingsScreen');
     await app.onRoute('SettingsScreen');
     if (asked.length !== count) throw new Error(`the second opening fetched ${asked.slice(count).join(', ')}`);
+  }),
+
+  journey('web: on a slow CPU the dashboard shows as soon as its script has run after sign-in', async (app) => {
+    // no prefetch: the dashboard's area is fetched and run when sign-in opens it
+    await app.page.addInitScript(() => {
+      (window as unknown as { requestIdleCallback: () => number }).requestIdleCallback = () => 0;
+    });
+    await openTimed(app, 'SignupScreen');
+    await toSignIn(app);
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      await fillSignIn(app, 'complete@demo.test');
+      // no other update is needed to show it (a screen left waiting showed only with the next poll)
+      await app.page.locator('[data-testid^="card-"]:visible').first().waitFor({ timeout: 12000 });
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
   }),
 
   journey('web: after the idle prefetch a feature screen opens with the server stopped', async (app) => {
