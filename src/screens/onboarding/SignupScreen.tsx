@@ -1,7 +1,11 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Api, Constants } from '../../api';
-import { AppImageHeader, DatePicker, Icon, IdentifiedButton, IdentifiedInput } from '../../components';
+import { AppImageHeader } from '../../components/AppImageHeader';
+import { DatePicker } from '../../components/DatePicker/DatePicker';
+import { Icon } from '../../components/Icon';
+import { IdentifiedButton } from '../../components/IdentifiedButton';
+import { IdentifiedInput } from '../../components/IdentifiedInput';
 import { alerts } from '../../platform/alert';
 import { linking } from '../../platform/linking';
 import { Colors, Styles } from '../../theme';
