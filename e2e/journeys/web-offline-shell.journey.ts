@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AppDriver } from '../lib/app';
@@ -56,6 +56,10 @@ export default journey(
       if (notPrecached.length) throw new Error(`scripts left out of the precache: ${notPrecached.join(', ')}`);
       const fonts = precached.filter((p) => /\.(ttf|otf|woff2?)$/.test(p));
       if (fonts.length) throw new Error(`fonts precached ahead of use: ${fonts.join(', ')}`);
+      // the manifest names the exported copy of the brand's icon: the build holds one
+      const manifest = JSON.parse(readFileSync(join(webBuild('tandora'), 'manifest.webmanifest'), 'utf8')) as { icons: { src: string }[] };
+      if (existsSync(join(webBuild('tandora'), 'icons')) || !manifest.icons.every((i) => i.src.startsWith('/assets/')))
+        throw new Error(`a second copy of the icon: ${manifest.icons.map((i) => i.src).join(', ')}`);
 
       // the server goes away: the shell still loads, and the launch check shows the offline screen
       const port = Number(new URL(app.origin).port);
