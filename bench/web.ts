@@ -170,7 +170,7 @@ function chunkSizes(dir: string) {
     .map((f) => {
       const body = fs.readFileSync(path.join(js, f));
       const br = fs.existsSync(path.join(js, `${f}.br`)) ? fs.statSync(path.join(js, `${f}.br`)).size : zlib.brotliCompressSync(body).length;
-      return { f, raw: body.length, br, first: html.includes(`/${f}"`) && !html.includes(`content="/_expo/static/js/web/${f}"`) };
+      return { f, raw: body.length, br, first: html.includes(`<script src="/_expo/static/js/web/${f}"`) };
     })
     .sort((a, b) => b.raw - a.raw);
 }

@@ -99,6 +99,15 @@ if ('serviceWorker' in navigator) {
       const neededBy = chunksNeeding(path.join(dir, shared[1]));
       html = html.replace(shared[0], `<meta name="app-shared-chunk" content="${shared[1]}" data-needed-by="${neededBy.join(' ')}" />`);
     }
+    // the scripts the page does not load itself, smallest first: the idle prefetch puts them into
+    // the browser's cache (src/app/featureScreens.web.tsx)
+    const scriptDir = path.join(dir, '_expo/static/js/web');
+    const later = fs
+      .readdirSync(scriptDir)
+      .filter((f) => f.endsWith('.js') && !html.includes(`<script src="/_expo/static/js/web/${f}"`))
+      .sort((a, b) => fs.statSync(path.join(scriptDir, a)).size - fs.statSync(path.join(scriptDir, b)).size)
+      .map((f) => `/_expo/static/js/web/${f}`);
+    html = html.replace('</head>', `  <meta name="app-chunks" content="${later.join(' ')}" />\n  </head>`);
     fs.writeFileSync(indexFile, html);
   }
   // the worker's part that lets the player stream videos, named by its content like the bundles

@@ -1,16 +1,24 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
 import { webBuild } from '../lib/server';
-import { screen, signIn } from './shell-helpers';
+import { signIn as fillSignIn, toSignIn } from './onboarding-steps';
+import { openTimed, screen, signIn } from './shell-helpers';
 
 // The browser's script comes in parts: the first screens' part, then each feature area's part when
 // one of its screens first opens (the common skeleton meanwhile), and the rest once the first screen
 // is idle, so that later a screen opens without the server.
 
 const SCRIPT = /\/_expo\/static\/js\/web\/[^/?]+\.js$/;
-const scriptsOfBuild = () => readdirSync(join(webBuild('tandora'), '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
+const SCRIPT_DIR = () => join(webBuild('tandora'), '_expo/static/js/web');
+const scriptsOfBuild = () => readdirSync(SCRIPT_DIR()).filter((f) => f.endsWith('.js'));
+/** the script that holds a screen (by the test id of its root) */
+const scriptOf = (route: string) => {
+  const found = scriptsOfBuild().filter((f) => readFileSync(join(SCRIPT_DIR(), f), 'utf8').includes(`"route-${route}"`));
+  if (found.length !== 1) throw new Error(`${route} is in ${found.length} scripts: ${found.join(', ')}`);
+  return found[0];
+};
 
 /** every script the page asked for so far, by file name */
 function recordScripts(app: AppDriver) {
@@ -43,6 +51,8 @@ export default [
     const before = new Set(asked);
     const all = scriptsOfBuild();
     if (before.size >= all.length - 2) throw new Error(`nearly every script was fetched for the first screens: ${[...before].join(', ')}`);
+    const settings = scriptOf('SettingsScreen');
+    if (before.has(settings)) throw new Error(`the settings area's script ${settings} was fetched before Settings was opened`);
 
     // the settings area comes slowly: its screen shows the skeleton until it arrives
     let held = 0;
@@ -56,10 +66,7 @@ export default [
     await app.screenshot('settings-loading', { axe: false });
     await app.onRoute('SettingsScreen');
     await app.see('Settings');
-    const fetchedNow = asked.filter((f) => !before.has(f));
-    if (!held || !fetchedNow.length) throw new Error('opening Settings fetched no script of its own');
-    const early = fetchedNow.filter((f) => before.has(f));
-    if (early.length) throw new Error(`fetched before its first opening: ${early.join(', ')}`);
+    if (!held || !asked.includes(settings)) throw new Error(`opening Settings did not fetch its script ${settings}: ${asked.join(', ')}`);
     await app.page.unroute(SCRIPT);
     await app.screenshot('settings-loaded');
 
@@ -70,6 +77,24 @@ export default [
     await openDrawerEntry(app, 'DashboardScreen', 'SettingsScreen');
     await app.onRoute('SettingsScreen');
     if (asked.length !== count) throw new Error(`the second opening fetched ${asked.slice(count).join(', ')}`);
+  }),
+
+  journey('web: on a slow CPU the dashboard shows as soon as its script has run after sign-in', async (app) => {
+    // no prefetch: the dashboard's area is fetched and run when sign-in opens it
+    await app.page.addInitScript(() => {
+      (window as unknown as { requestIdleCallback: () => number }).requestIdleCallback = () => 0;
+    });
+    await openTimed(app, 'SignupScreen');
+    await toSignIn(app);
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      await fillSignIn(app, 'complete@demo.test');
+      // no other update is needed to show it (a screen left waiting showed only with the next poll)
+      await app.page.locator('[data-testid^="card-"]:visible').first().waitFor({ timeout: 12000 });
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
   }),
 
   journey('web: after the idle prefetch a feature screen opens with the server stopped', async (app) => {
@@ -86,5 +111,9 @@ export default [
     await app.onRoute('NotificationScreen');
     await app.see('Notifications');
     await app.screenshot('notifications-server-stopped');
+    // the conversation list comes with the animation engines and the part the areas share
+    await openDrawerEntry(app, 'NotificationScreen', 'MailBoxScreen');
+    await app.onRoute('MailBoxScreen');
+    await app.screenshot('mailbox-server-stopped', { axe: false });
   }),
 ];

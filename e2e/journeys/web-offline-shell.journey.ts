@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AppDriver } from '../lib/app';
@@ -49,6 +49,17 @@ export default journey(
       if (!cached.some((c) => /index\.html|\/_expo\/static\/js\//.test(c))) throw new Error(`the shell is not cached: ${cached.slice(0, 5).join(', ')}`);
       const served = cached.filter((c) => /\/(api|media|dev)\//.test(c));
       if (served.length) throw new Error(`server answers were cached: ${served.join(', ')}`);
+      // every script of the build is there ahead of use; icon fonts only once drawn
+      const precached = cached.filter((c) => c.split(' ')[0].includes('precache')).map((c) => new URL(c.split(' ')[1]).pathname);
+      const scripts = readdirSync(join(webBuild('tandora'), '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
+      const notPrecached = scripts.filter((f) => !precached.includes(`/_expo/static/js/web/${f}`));
+      if (notPrecached.length) throw new Error(`scripts left out of the precache: ${notPrecached.join(', ')}`);
+      const fonts = precached.filter((p) => /\.(ttf|otf|woff2?)$/.test(p));
+      if (fonts.length) throw new Error(`fonts precached ahead of use: ${fonts.join(', ')}`);
+      // the manifest names the exported copy of the brand's icon: the build holds one
+      const manifest = JSON.parse(readFileSync(join(webBuild('tandora'), 'manifest.webmanifest'), 'utf8')) as { icons: { src: string }[] };
+      if (existsSync(join(webBuild('tandora'), 'icons')) || !manifest.icons.every((i) => i.src.startsWith('/assets/')))
+        throw new Error(`a second copy of the icon: ${manifest.icons.map((i) => i.src).join(', ')}`);
 
       // the server goes away: the shell still loads, and the launch check shows the offline screen
       const port = Number(new URL(app.origin).port);

@@ -12,11 +12,28 @@ import { C, HER, check, openFromDashboard, screen, signIn } from './profiles-hel
 const BIG = 300 * 1024 * 1024;
 const MB = 1024 * 1024;
 
-/** bytes this process has read so far (the reference server runs in it) */
-const bytesRead = () => Number(/rchar:\s*(\d+)/.exec(fs.readFileSync('/proc/self/io', 'utf8'))?.[1] ?? 0);
+/**
+ * Counts what the reference server (it runs in this process) reads of one stored file: every read
+ * stream opened on it, by the bytes it has read so far.
+ */
+function readsOf(file: string) {
+  const original = fs.createReadStream;
+  const streams: fs.ReadStream[] = [];
+  fs.createReadStream = ((p: fs.PathLike, options?: Parameters<typeof original>[1]) => {
+    const stream = original(p, options);
+    if (String(p) === file) streams.push(stream);
+    return stream;
+  }) as typeof original;
+  return {
+    bytes: () => streams.reduce((sum, st) => sum + st.bytesRead, 0),
+    stop: () => {
+      fs.createReadStream = original;
+    },
+  };
+}
 
 /** her videos' aliases, and the stored file of the first, grown to 300 MB (the playable start kept) */
-function growFirstVideo(app: AppDriver, username: string): string[] {
+function growFirstVideo(app: AppDriver, username: string): { aliases: string[]; file: string } {
   const db = new Database(path.join(app.server.dataDir, 'matchmaking.sqlite'), { readonly: true });
   try {
     const rows = db
@@ -26,7 +43,7 @@ function growFirstVideo(app: AppDriver, username: string): string[] {
     const file = path.join(app.server.dataDir, 'blobs', rows[0].blob.slice(0, 2), rows[0].blob);
     const size = fs.statSync(file).size;
     if (size < BIG) fs.truncateSync(file, BIG);
-    return rows.map((r) => r.alias);
+    return { aliases: rows.map((r) => r.alias), file };
   } finally {
     db.close();
   }
@@ -41,27 +58,40 @@ export default journey(
     await signIn(app, C.email);
     await app.onRoute('DashboardScreen', 30000);
     await app.page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 20000 });
-    const [video, other] = growFirstVideo(app, HER.username);
+    const {
+      aliases: [video, other],
+      file,
+    } = growFirstVideo(app, HER.username);
 
     await openFromDashboard(app, HER.username);
     const profile = screen(app, 'UserScreen');
     await profile.getByTestId('tabview-Videos').first().click();
-    const before = bytesRead();
-    const started = Date.now();
-    await profile.getByTestId(`play-${video}`).first().click();
-    await app.onRoute('VideoPlayer');
+    const play = profile.getByTestId(`play-${video}`).first();
+    // the tab has settled under the pointer: the time below runs from the tap itself
+    await play.hover();
     const element = app.page.locator('video[data-testid="video-element"]');
-    await element.waitFor();
-    const shown = Date.now();
-    // the first frame: the element has data for the current position
-    await app.page.waitForFunction(() => (document.querySelector('video') as HTMLVideoElement | null)!.readyState >= 2, null, { timeout: 20000 });
-    const firstFrame = Date.now() - started;
-    const fromPlayer = Date.now() - shown;
-    const read = bytesRead() - before;
+    const reads = readsOf(file);
+    let read: number;
+    let firstFrame: number;
+    let fromPlayer: number;
+    try {
+      const started = Date.now();
+      await play.click();
+      await app.onRoute('VideoPlayer');
+      await element.waitFor();
+      const shown = Date.now();
+      // the first frame: the element has data for the current position
+      await app.page.waitForFunction(() => (document.querySelector('video') as HTMLVideoElement | null)!.readyState >= 2, null, { timeout: 20000 });
+      firstFrame = Date.now() - started;
+      fromPlayer = Date.now() - shown;
+      read = reads.bytes();
+    } finally {
+      reads.stop();
+    }
     const src = await element.evaluate((v: HTMLVideoElement) => v.currentSrc);
     console.log(`     [${app.journey}] first frame of a ${BIG / MB} MB video ${firstFrame} ms after the tap (${fromPlayer} ms after the player showed), ${(read / MB).toFixed(1)} MB read by then`);
     check(new URL(src).pathname === `/media/video/${video}` && !/token/i.test(src), `the player streams from the video's own address: ${src}`);
-    check(read < 40 * MB, `only the start of the file is read before the first frame: ${(read / MB).toFixed(1)} MB`);
+    check(read > 0 && read < 8 * MB, `only the start of the file is read before the first frame: ${(read / MB).toFixed(1)} MB`);
     if (await app.byId('video-play').isVisible().catch(() => false)) await app.tapId('video-play');
     await app.page.waitForFunction(() => (document.querySelector('video') as HTMLVideoElement).currentTime > 0.5, null, { timeout: 15000 });
     await app.screenshot('streaming');

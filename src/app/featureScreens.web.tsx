@@ -1,7 +1,7 @@
 // The browser fetches each feature area (its screens and the libraries only
 // they use) when one of its screens is first opened, and the rest quietly once
-// the first screen is idle, so a later tap finds its screen already loaded.
-import React, { Suspense, type ComponentType } from 'react';
+// the first screen is idle, so a later tap finds its script already at hand.
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { setGalleryLoader } from '../components/ImagesViewer/ViewerGallery';
 import { Skeleton } from '../components/Skeleton';
 
@@ -10,27 +10,48 @@ type Area = Record<string, unknown>;
 
 const loaders: (() => Promise<unknown>)[] = [];
 
+const RETRY_MS = 3000;
+
 /** one area: loaded once, by the first of its screens to be shown or by the prefetch */
 function area<M extends Area>(load: () => Promise<M>) {
   let pending: Promise<M> | null = null;
+  let loaded: M | null = null;
   const once = () => {
-    // a failed fetch (offline before the prefetch) is tried again on the next opening
-    pending ??= load().catch((e) => {
-      pending = null;
-      throw e;
-    });
+    // a failed fetch (offline before the prefetch) is tried again
+    pending ??= load().then(
+      (m) => (loaded = m),
+      (e) => {
+        pending = null;
+        throw e;
+      },
+    );
     return pending;
   };
   loaders.push(once);
   return <K extends keyof M & string>(name: K): AnyScreen => {
-    const Lazy = React.lazy(() => once().then((m) => ({ default: m[name] as AnyScreen })));
     function LazyScreen(props: object) {
+      // the area's screen as soon as it is there; an ordinary state update, so the screen shows the
+      // moment its script has run (a suspended tree can wait for an unrelated update to retry)
+      const [Screen, setScreen] = useState<AnyScreen | null>(() => (loaded ? (loaded[name] as AnyScreen) : null));
+      useEffect(() => {
+        if (Screen) return;
+        let live = true;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const attempt = () =>
+          once().then(
+            (m) => live && setScreen(() => m[name] as AnyScreen),
+            () => {
+              if (live) timer = setTimeout(attempt, RETRY_MS);
+            },
+          );
+        attempt();
+        return () => {
+          live = false;
+          if (timer) clearTimeout(timer);
+        };
+      }, [Screen]);
       // the common placeholder while the area arrives, never a blank or another screen
-      return (
-        <Suspense fallback={<Skeleton testID={`loading-${name}`} />}>
-          <Lazy {...props} />
-        </Suspense>
-      );
+      return Screen ? <Screen {...props} /> : <Skeleton testID={`loading-${name}`} />;
     }
     LazyScreen.displayName = name;
     return LazyScreen;
@@ -69,10 +90,30 @@ export const UserScreen = profiles('UserScreen');
 
 let prefetch: Promise<void> | null = null;
 
-/** Fetches every area not yet loaded, one after another so the screen in use keeps the link. */
+/** the scripts the page does not load itself, as the build lists them (none in development) */
+function laterScripts(): string[] | null {
+  const listed = document.querySelector('meta[name="app-chunks"]')?.getAttribute('content');
+  return listed === null || listed === undefined ? null : listed.split(' ').filter(Boolean);
+}
+
+/**
+ * Fetches the areas not yet loaded, one after another so the screen in use keeps the link. A build
+ * lists its scripts: they only go into the browser's cache, and each area is run when first opened,
+ * so the prefetch never holds up the screen in use (a sign-in, say). Without the list every area is
+ * loaded and run.
+ */
 export function prefetchFeatureScreens(): Promise<void> {
   prefetch ??= (async () => {
-    for (const load of loaders) await load().catch(() => undefined);
+    const scripts = laterScripts();
+    if (!scripts) {
+      for (const load of loaders) await load().catch(() => undefined);
+      return;
+    }
+    for (const address of scripts) {
+      await fetch(address, { priority: 'low' } as RequestInit)
+        .then((r) => r.arrayBuffer())
+        .catch(() => undefined);
+    }
   })();
   return prefetch;
 }

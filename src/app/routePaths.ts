@@ -31,7 +31,7 @@ const DRAWER_PATHS: PathsOf<Omit<DrawerParamList, 'MainBottomTab'>> = {
 
 const HOME_PATHS: PathsOf<Omit<HomeStackParamList, 'NavigationDrawer'>> = {
   UserScreen: 'members/:username?',
-  SentMail: 'messages/:friend_id?',
+  SentMail: 'messages/:friend_id',
   ComparisonScreen: 'compatibility/compare/:user_id?',
   VerifyIdentityScreen: 'profile/verify-identity',
   ProfileSectionForm: 'profile/edit/:section?',

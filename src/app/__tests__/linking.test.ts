@@ -16,7 +16,7 @@ describe('web addresses', () => {
       DashboardScreen: 'home',
       SearchScreen: 'search',
       UserScreen: 'members/:username?',
-      SentMail: 'messages/:friend_id?',
+      SentMail: 'messages/:friend_id',
       NotificationScreen: 'notifications',
       SettingsScreen: 'settings',
     });
@@ -49,6 +49,24 @@ describe('web addresses', () => {
     const cleaned = withPathParamsOnly({ routes: [{ name: 'UserScreen', params: { username: 'bo', meta: { email: 'e' } } }] });
     expect(cleaned.routes[0].params).toEqual({ username: 'bo' });
     expect(getPathFromState(cleaned as never)).not.toContain('meta');
+  });
+
+  test.each([
+    ['/messages', 'MailBoxScreen'],
+    ['/messages/12', 'SentMail'],
+    ['/members/alice', 'UserScreen'],
+    ['/notifications', 'NotificationScreen'],
+    ['/compatibility', 'SurveyScreen'],
+    ['/compatibility/compare/3', 'ComparisonScreen'],
+  ])('%s opens %s', (path, route) => {
+    let s = stateForPath(path) as { routes: { name: string; state?: unknown }[]; index?: number } | undefined;
+    let name = '';
+    while (s) {
+      const r = s.routes[s.index ?? s.routes.length - 1];
+      name = r.name;
+      s = r.state as typeof s;
+    }
+    expect(name).toBe(route);
   });
 
   test('an address with a query is read without it', () => {

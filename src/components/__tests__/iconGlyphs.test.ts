@@ -12,6 +12,7 @@ describe("the browser's icon glyph tables", () => {
     ['material', ['search', 'menu', 'arrow-back', 'visibility-off', 'radio-button-unchecked']],
     ['foundation', ['torsos-male-female', 'torsos-female-male']],
     ['entypo', ['language']],
+    ['font-awesome', ['male', 'female', 'chevron-left']],
   ])('%s keeps the glyphs the screens draw', (family, names) => {
     for (const name of names) expect(GLYPHS[family]?.[name]).toEqual(expect.any(Number));
   });

@@ -1,7 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Api } from '../../api';
-import { AppImageHeader, CommonHeader, IdentifiedButton, IdentifiedInput } from '../../components';
+import { AppImageHeader } from '../../components/AppImageHeader';
+import { CommonHeader } from '../../components/CommonHeader';
+import { IdentifiedButton } from '../../components/IdentifiedButton';
+import { IdentifiedInput } from '../../components/IdentifiedInput';
 import { Colors } from '../../theme';
 import { normalSize, renderToast, titleSize } from '../../utils';
 import { EXAMPLE_EMAIL, HeaderPage } from './Form';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppBackground, IdentifiedButton } from '../../components';
+import { AppBackground } from '../../components/AppBackground';
+import { IdentifiedButton } from '../../components/IdentifiedButton';
 import { Colors, Styles } from '../../theme';
 import { cardWidth } from '../../utils';
 import { push } from '../../app/NavigationService';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { AppImageHeader, IdentifiedButton } from '../../components';
+import { AppImageHeader } from '../../components/AppImageHeader';
+import { IdentifiedButton } from '../../components/IdentifiedButton';
 import { Colors } from '../../theme';
 import { normalSize } from '../../utils';
 import { Card, SplashPage } from './Form';

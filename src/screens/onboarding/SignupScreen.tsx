@@ -1,7 +1,11 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Api, Constants } from '../../api';
-import { AppImageHeader, DatePicker, Icon, IdentifiedButton, IdentifiedInput } from '../../components';
+import { AppImageHeader } from '../../components/AppImageHeader';
+import { DatePicker } from '../../components/DatePicker/DatePicker';
+import { Icon } from '../../components/Icon';
+import { IdentifiedButton } from '../../components/IdentifiedButton';
+import { IdentifiedInput } from '../../components/IdentifiedInput';
 import { alerts } from '../../platform/alert';
 import { linking } from '../../platform/linking';
 import { Colors, Styles } from '../../theme';
@@ -21,8 +25,8 @@ import { useExitOnBack } from './useBackAction';
 import { useServerCall } from '../../hooks/useServerCall';
 
 const GENDERS = [
-  { title: 'Male', gender: 1 },
-  { title: 'Female', gender: 2 },
+  { title: 'Male', gender: 1, icon: 'male' },
+  { title: 'Female', gender: 2, icon: 'female' },
 ];
 
 async function openLink(url: string) {
@@ -130,7 +134,7 @@ export function SignupScreen() {
                     size={30}
                     color={errors.gender_error ? Colors.red : chosen ? Colors.secondary : Colors.grey}
                   />
-                  <Icon name={option.title.toLowerCase()} type="font-awesome" size={25} color={Colors.black} style={styles.symbol} />
+                  <Icon name={option.icon} type="font-awesome" size={25} color={Colors.black} style={styles.symbol} />
                   <Text style={[styles.optionTitle, { color: tint }]}>{option.title}</Text>
                   {index === 0 ? <View style={styles.gap} /> : null}
                 </Pressable>

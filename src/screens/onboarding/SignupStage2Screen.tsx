@@ -1,6 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityOverlay, CommonHeader, Icon, IdentifiedButton, IdentifiedProgressBar } from '../../components';
+import { ActivityOverlay } from '../../components/ActivityOverlay';
+import { CommonHeader } from '../../components/CommonHeader';
+import { Icon } from '../../components/Icon';
+import { IdentifiedButton } from '../../components/IdentifiedButton';
+import { IdentifiedProgressBar } from '../../components/IdentifiedProgressBar';
 import { Colors, Styles } from '../../theme';
 import { normalSize, titleCase } from '../../utils';
 import { readableOn } from '../../theme/contrast';

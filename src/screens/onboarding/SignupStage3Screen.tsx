@@ -1,7 +1,12 @@
 import React, { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Api } from '../../api';
-import { AppBackground, AppImageHeader, Icon, IdentifiedButton, IdentifiedCheckbox, ImageBackground } from '../../components';
+import { AppBackground } from '../../components/AppBackground';
+import { AppImageHeader } from '../../components/AppImageHeader';
+import { Icon } from '../../components/Icon';
+import { IdentifiedButton } from '../../components/IdentifiedButton';
+import { IdentifiedCheckbox } from '../../components/IdentifiedCheckbox';
+import { ImageBackground } from '../../components/ImageBackground';
 import { FileUploader } from '../../components/FileUploader';
 import { ImageSelector } from '../../components/ImageSelector';
 import { alerts } from '../../platform/alert';

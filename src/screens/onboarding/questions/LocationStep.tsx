@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { LocationRow } from '../../../api/rows';
-import { Icon } from '../../../components';
+import { Icon } from '../../../components/Icon';
 import { Colors } from '../../../theme';
 import { normalSize } from '../../../utils';
 import { SearchBar } from './SearchBar';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
-import { Icon } from '../../../components';
+import { Icon } from '../../../components/Icon';
 import { Colors } from '../../../theme';
 import { normalSize } from '../../../utils';
 

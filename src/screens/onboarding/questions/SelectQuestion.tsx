@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { IdentifiedListItem } from '../../../components';
+import { IdentifiedListItem } from '../../../components/IdentifiedListItem';
 import { Colors, Images, Styles } from '../../../theme';
 import { countryFlags, titleSize } from '../../../utils';
 import type { OptionEntry, QuestionEntry } from '../questionnaire';

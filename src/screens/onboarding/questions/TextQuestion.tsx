@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { IdentifiedButton, IdentifiedInput } from '../../../components';
+import { IdentifiedButton } from '../../../components/IdentifiedButton';
+import { IdentifiedInput } from '../../../components/IdentifiedInput';
 import { countWords } from '../../../utils';
 import type { QuestionEntry } from '../questionnaire';
 
