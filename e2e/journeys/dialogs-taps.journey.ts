@@ -5,6 +5,7 @@ import { webBuild } from '../lib/server';
 import { answerWith, cards, recordCalls, screen, tabsSettled } from './discovery-helpers';
 import { C, HER, check, gone, openFromDashboard, secondMember, seeExact, seeToast, signIn } from './profiles-helpers';
 import { on } from './onboarding-steps';
+import { drawerTo } from './ownprofile-steps';
 
 /** A member who taps again and again on the same spot, `gap` ms apart (a nervous double or triple tap). */
 async function tapRepeatedly(app: AppDriver, target: Locator, times: number, gap = 120) {
@@ -69,11 +70,7 @@ function repeatedTaps(brand: string, viewport: { width: number; height: number }
     // a card of "Recently Viewed": two taps on "Delete" remove one member and open no profile
     await app.page.keyboard.press('Escape');
     await app.onRoute('DashboardScreen');
-    await screen(app, 'DashboardScreen').getByTestId('header-menu').click();
-    await app.byId('drawer-InterestsScreen').waitFor({ state: 'visible' });
-    await app.page.waitForTimeout(400);
-    await app.tapId('drawer-InterestsScreen');
-    await app.onRoute('InterestsScreen');
+    await drawerTo(app, 'DashboardScreen', 'InterestsScreen');
     await cards(app, 'viewed').first().waitFor();
     await tabsSettled(app);
     const before = await cards(app, 'viewed').count();

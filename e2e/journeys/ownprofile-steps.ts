@@ -74,14 +74,19 @@ export function pageErrors(app: AppDriver) {
   };
 }
 
-/** opens the drawer from a screen's menu button and taps one of its sections */
-export async function drawerTo(app: AppDriver, from: string, route: string) {
+/** opens the drawer from a screen's menu button and taps one of its sections, once the drawer has slid in */
+export async function tapDrawerEntry(app: AppDriver, from: string, route: string) {
   await screen(app, from).getByTestId('header-menu').click();
   const entry = app.byId(`drawer-${route}`);
   await entry.waitFor({ state: 'visible' });
   for (let i = 0; i < 50 && ((await entry.boundingBox())?.x ?? -1) < 0; i++) await app.page.waitForTimeout(50);
   await app.page.waitForTimeout(150);
   await entry.click();
+}
+
+/** tapDrawerEntry, then waits for the section's screen */
+export async function drawerTo(app: AppDriver, from: string, route: string) {
+  await tapDrawerEntry(app, from, route);
   // the dashboard entry opens the bottom tabs, which show the dashboard
   await app.onRoute(route === 'MainBottomTab' ? 'DashboardScreen' : route);
 }

@@ -4,7 +4,8 @@ import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
 import { webBuild } from '../lib/server';
 import { signIn as fillSignIn, toSignIn } from './onboarding-steps';
-import { openTimed, screen, signIn } from './shell-helpers';
+import { tapDrawerEntry } from './ownprofile-steps';
+import { openTimed, signIn } from './shell-helpers';
 
 // The browser's script comes in parts: the first screens' part, then each feature area's part when
 // one of its screens first opens (the common skeleton meanwhile), and the rest once the first screen
@@ -30,14 +31,6 @@ function recordScripts(app: AppDriver) {
   return asked;
 }
 
-async function openDrawerEntry(app: AppDriver, from: string, route: string) {
-  await screen(app, from).getByTestId('header-menu').click();
-  const entry = app.byId(`drawer-${route}`);
-  await entry.waitFor({ state: 'visible' });
-  for (let i = 0; i < 50 && ((await entry.boundingBox())?.x ?? -1) < 0; i++) await app.page.waitForTimeout(50);
-  await app.page.waitForTimeout(150);
-  await entry.click();
-}
 
 export default [
   journey('web: a feature screen\'s script is fetched when it first opens, with the skeleton meanwhile', async (app) => {
@@ -61,7 +54,7 @@ export default [
       await new Promise((res) => setTimeout(res, 1200));
       await r.continue();
     });
-    await openDrawerEntry(app, 'DashboardScreen', 'SettingsScreen');
+    await tapDrawerEntry(app, 'DashboardScreen', 'SettingsScreen');
     await app.byId('loading-SettingsScreen').waitFor({ state: 'visible', timeout: 5000 });
     await app.screenshot('settings-loading', { axe: false });
     await app.onRoute('SettingsScreen');
@@ -74,7 +67,7 @@ export default [
     const count = asked.length;
     await app.page.keyboard.press('Escape');
     await app.onRoute('DashboardScreen');
-    await openDrawerEntry(app, 'DashboardScreen', 'SettingsScreen');
+    await tapDrawerEntry(app, 'DashboardScreen', 'SettingsScreen');
     await app.onRoute('SettingsScreen');
     if (asked.length !== count) throw new Error(`the second opening fetched ${asked.slice(count).join(', ')}`);
   }),
@@ -107,12 +100,12 @@ export default [
     if (missing().length) throw new Error(`the prefetch left out ${missing().join(', ')}`);
 
     await app.server.stop({ keepData: true });
-    await openDrawerEntry(app, 'DashboardScreen', 'NotificationScreen');
+    await tapDrawerEntry(app, 'DashboardScreen', 'NotificationScreen');
     await app.onRoute('NotificationScreen');
     await app.see('Notifications');
     await app.screenshot('notifications-server-stopped');
     // the conversation list comes with the animation engines and the part the areas share
-    await openDrawerEntry(app, 'NotificationScreen', 'MailBoxScreen');
+    await tapDrawerEntry(app, 'NotificationScreen', 'MailBoxScreen');
     await app.onRoute('MailBoxScreen');
     await app.screenshot('mailbox-server-stopped', { axe: false });
   }),
