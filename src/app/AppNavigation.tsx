@@ -1,14 +1,6 @@
 import React from 'react';
-import {
-  ForgotPassword,
-  LoginScreen,
-  SignupCompleteScreen,
-  SignupScreen,
-  SignupStage1Screen,
-  SignupStage2Screen,
-  SignupStage3Screen,
-  VerifyEmailScreen,
-} from '../screens/onboarding';
+import { ForgotPassword, LoginScreen, SignupCompleteScreen, SignupScreen, VerifyEmailScreen } from '../screens/onboarding';
+import { SignupStage1Screen, SignupStage2Screen, SignupStage3Screen } from './featureScreens';
 import { HomeNavigation } from './HomeNavigation';
 import { LaunchScreen } from './LaunchScreen';
 import { OfflineScreen } from './OfflineScreen';

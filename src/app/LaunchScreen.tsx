@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { AppImageHeader } from '../components/AppImageHeader';
-import { LottieView } from '../components/LottieView/LottieView';
-import { Colors, Images, Jsons } from '../theme';
+import { LaunchLoading } from '../components/LaunchLoading/LaunchLoading';
+import { Colors, Images } from '../theme';
 import { launchCheck } from './launchCheck';
 import { landingFor } from './linking';
 import { navigationRef } from './NavigationService';
@@ -35,7 +35,7 @@ export function LaunchScreen({ navigation }: NativeStackScreenProps<RootStackPar
   return (
     <View testID="route-LaunchScreen" style={styles.screen}>
       <AppImageHeader colorful title={false} />
-      <LottieView testID="launch-loading" source={Jsons.loading} autoPlay loop style={styles.animation} />
+      <LaunchLoading testID="launch-loading" style={styles.animation} />
       {/* the offline face shows the app icon; fetch it while the server can still be reached */}
       <Image source={Images.app_icon} style={styles.preload} accessible={false} />
     </View>

@@ -1,4 +1,4 @@
-// The signed-in shell's feature screens. Phones bundle every screen at once;
+// The signed-in shell's feature screens and the sign-up stages. Phones bundle every screen at once;
 // the browser's own table (featureScreens.web.tsx) fetches each area when it
 // is first opened.
 export { SettingsScreen, SupportScreen } from '../screens/account';
@@ -10,6 +10,7 @@ export { MailBoxScreen, SentMail } from '../screens/messaging';
 export { NotificationScreen } from '../screens/notifications';
 export { MyProfileScreen, ProfileSectionForm } from '../screens/ownProfile';
 export { UserScreen } from '../screens/profiles';
+export { SignupStage1Screen, SignupStage2Screen, SignupStage3Screen } from '../screens/onboarding/stages';
 
 /** Fetches the areas not yet loaded; nothing to do where every screen is bundled. */
 export function prefetchFeatureScreens(): Promise<void> {

@@ -69,6 +69,7 @@ setGalleryLoader(() => motion().then((m) => ({ default: m.ZoomGalleryPage })));
 const notifications = area(() => import('../screens/notifications'));
 const ownProfile = area(() => import('../screens/ownProfile'));
 const profiles = area(() => import('../screens/profiles'));
+const signupStages = area(() => import('../screens/onboarding/stages'));
 
 export const SettingsScreen = account('SettingsScreen');
 export const SupportScreen = account('SupportScreen');
@@ -87,6 +88,9 @@ export const NotificationScreen = notifications('NotificationScreen');
 export const MyProfileScreen = ownProfile('MyProfileScreen');
 export const ProfileSectionForm = ownProfile('ProfileSectionForm');
 export const UserScreen = profiles('UserScreen');
+export const SignupStage1Screen = signupStages('SignupStage1Screen');
+export const SignupStage2Screen = signupStages('SignupStage2Screen');
+export const SignupStage3Screen = signupStages('SignupStage3Screen');
 
 let prefetch: Promise<void> | null = null;
 

@@ -1,9 +1,6 @@
-// The onboarding screens.
+// The onboarding screens the first screen may lead to at once; the sign-up stages are in `./stages`.
 export { LoginScreen } from './LoginScreen';
 export { SignupScreen } from './SignupScreen';
 export { VerifyEmailScreen } from './VerifyEmailScreen';
 export { ForgotPassword } from './ForgotPassword';
-export { SignupStage1Screen } from './SignupStage1Screen';
 export { SignupCompleteScreen } from './SignupCompleteScreen';
-export { SignupStage2Screen } from './SignupStage2Screen';
-export { SignupStage3Screen } from './SignupStage3Screen';
