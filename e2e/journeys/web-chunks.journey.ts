@@ -33,6 +33,21 @@ function recordScripts(app: AppDriver) {
 
 
 export default [
+  journey('web: the launch and registration screens load without the lottie player or the sign-up stages', async (app) => {
+    // no idle prefetch in this visit: only what the first screens ask for
+    await app.page.addInitScript(() => {
+      (window as unknown as { requestIdleCallback: () => number }).requestIdleCallback = () => 0;
+    });
+    const asked = recordScripts(app);
+    await openTimed(app, 'SignupScreen');
+    await app.page.waitForTimeout(500);
+    const later = [scriptOf('SignupStage1Screen'), scriptOf('SignupStage2Screen'), scriptOf('SignupStage3Screen'), scriptOf('DashboardScreen')];
+    const player = scriptsOfBuild().filter((f) => f.startsWith('lottie'));
+    if (!player.length) throw new Error(`the build has no player script of its own: ${scriptsOfBuild().join(', ')}`);
+    const early = asked.filter((f) => [...later, ...player].includes(f));
+    if (early.length) throw new Error(`fetched before the first screen: ${early.join(', ')}`);
+  }),
+
   journey('web: a feature screen\'s script is fetched when it first opens, with the skeleton meanwhile', async (app) => {
     // no idle prefetch in this visit: only what the screens shown ask for
     await app.page.addInitScript(() => {
