@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Request } from 'playwright-core';
 import type { AppDriver } from '../lib/app';
 import { journey } from '../lib/journey';
 import { webBuild } from '../lib/server';
@@ -21,13 +22,15 @@ const scriptOf = (route: string) => {
   return found[0];
 };
 
-/** every script the page asked for so far, by file name */
-function recordScripts(app: AppDriver) {
+/** every script the page asked for so far, by file name; with `{ whole: true }` only those that arrived whole */
+function recordScripts(app: AppDriver, options: { whole?: boolean } = {}) {
   const asked: string[] = [];
-  app.page.on('request', (r) => {
+  const note = (r: Request) => {
     const p = new URL(r.url()).pathname;
     if (SCRIPT.test(p)) asked.push(p.split('/').pop()!);
-  });
+  };
+  if (options.whole) app.page.on('requestfinished', note);
+  else app.page.on('request', note);
   return asked;
 }
 
@@ -106,7 +109,8 @@ export default [
   }),
 
   journey('web: after the idle prefetch a feature screen opens with the server stopped', async (app) => {
-    const asked = recordScripts(app);
+    // the server stops only once every script has arrived whole (a large one can still be on its way)
+    const asked = recordScripts(app, { whole: true });
     await signIn(app, 'complete@demo.test');
     await app.onRoute('DashboardScreen');
     const all = scriptsOfBuild();
