@@ -12,15 +12,19 @@ export function pinCompatibility(db: DB, a: number, b: number, figures: PinnedCo
   else db.prepare('DELETE FROM meta WHERE key = ?').run(key(a, b));
 }
 
-export function pinnedCompatibility(db: DB, a: number, b: number): PinnedCompatibility | null {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key(a, b)) as { value: string } | undefined;
-  if (!row) return null;
+/** A stored pin's figures, or null for a row that does not hold them. */
+function figuresOf(value: string): PinnedCompatibility | null {
   try {
-    const v = JSON.parse(row.value);
+    const v = JSON.parse(value);
     return typeof v?.percent === 'number' && typeof v?.accuracy === 'number' ? { percent: v.percent, accuracy: v.accuracy } : null;
   } catch {
     return null;
   }
+}
+
+export function pinnedCompatibility(db: DB, a: number, b: number): PinnedCompatibility | null {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key(a, b)) as { value: string } | undefined;
+  return row ? figuresOf(row.value) : null;
 }
 
 /** Every pin of one member, by the other member's id. */
@@ -33,7 +37,7 @@ export function pinsOf(db: DB, id: number): Map<number, PinnedCompatibility> {
     const [, a, b] = row.key.split(':').map(Number);
     const other = a === id ? b : b === id ? a : null;
     if (other === null || !Number.isInteger(other)) continue;
-    const pinned = pinnedCompatibility(db, id, other);
+    const pinned = figuresOf(row.value);
     if (pinned) pins.set(other, pinned);
   }
   return pins;

@@ -1,8 +1,9 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors, Fonts } from '../theme';
 import { readableOn } from '../theme/contrast';
 import { itemHeight, normalSize } from '../utils/sizes';
+import { useMounted } from '../hooks/useMounted';
 
 export interface IdentifiedButtonProps extends Omit<PressableProps, 'style' | 'children'> {
   title: string;
@@ -41,13 +42,7 @@ export function IdentifiedButton({
 }: IdentifiedButtonProps) {
   const working = useRef(false);
   const [waiting, setWaiting] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   // the guard is a ref, not only the drawn state: a second tap can come before the redraw
   const press = useCallback(() => {
     if (working.current || !onPress) return;
@@ -60,7 +55,7 @@ export function IdentifiedButton({
       if (mounted.current) setWaiting(false);
     };
     result.then(done, done);
-  }, [onPress]);
+  }, [onPress, mounted]);
   const face = color ?? Colors.green;
   // a disabled button always has a face, so its grey title tells it apart
   const background = type && !disabled ? 'transparent' : face;

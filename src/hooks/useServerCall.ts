@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { sessionNumber } from '../store/session';
 import { renderToast } from '../utils';
+import { useMounted } from './useMounted';
 
 export type ServerCallOptions = {
   /** the screen moves on after the answer: the busy flag stays up until it is gone */
@@ -25,13 +26,7 @@ export type ServerCall = {
 /** The busy flag, the failure toast and the late-answer rules of a screen's own server calls. */
 export function useServerCall(): ServerCall {
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const run = useCallback(
     async <T>(call: () => Promise<T>, onAnswer?: (answer: T) => void, options: ServerCallOptions = {}) => {
@@ -53,7 +48,7 @@ export function useServerCall(): ServerCall {
       settle(!!options.keepBusy);
       onAnswer?.(answer);
     },
-    [],
+    [mounted],
   );
 
   return { busy, run };
