@@ -26,6 +26,7 @@ import { securityHeaders } from './headers.ts';
 import { resetRoutes } from './resetPage.ts';
 import { moderationRoutes } from './moderation/index.ts';
 import { DEFAULT_LIMITS, type Limits } from './limits.ts';
+import { isLoopback } from './settings.ts';
 
 export interface ServerOptions {
   dataDir: string;
@@ -81,10 +82,7 @@ export function lookOfWebBuild(webDir: string): { colour: string | null; logo: s
   }
 }
 
-export function isLoopback(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
-  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
-}
+export { isLoopback };
 
 const OPERATIONS = new Map<string, Op>(Object.entries({ ...accountOps, ...profileOps, ...socialOps, ...messagingOps, ...surveyOps }));
 /** Operations that work without a session. */

@@ -39,6 +39,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 /** Hash under which a token is stored, so a copy of the database holds no usable token. */
+/**
+ * Stands in for the stored hash of an account that does not exist, so that
+ * such a sign-in costs the same work as a real one and its timing tells nothing.
+ */
+let absentHash: Promise<string> | null = null;
+export const hashOfNobody = () => (absentHash ??= hashPassword(crypto.randomBytes(16).toString('hex')));
+
 export function tokenHash(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }

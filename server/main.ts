@@ -2,10 +2,9 @@
 // and prints its address and the demo accounts.
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildServer, devToolsDefault } from './app.ts';
+import { buildServer, devToolsDefault, isLoopback } from './app.ts';
 import { dataDirSetting, portSetting } from './settings.ts';
 import { DEFAULT_MEMBERS, DEMO_ACCOUNTS, memberEmail } from './seed.ts';
-import { loopbackHost } from './moderation/accounts.ts';
 
 // the package is loaded as CommonJS, so __dirname names this folder
 const repo = path.resolve(__dirname, '..');
@@ -46,7 +45,7 @@ console.log(`Demo accounts (password from DEMO_PASSWORD, default "demo1234"):`);
 const width = Math.max(...DEMO_ACCOUNTS.map((a) => a.email.length)) + 1;
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(width)} ${a.note}`);
 console.log(`  ${memberEmail(1)} ... ${memberEmail(DEFAULT_MEMBERS)}: generated members (odd numbers women, even numbers men)`);
-if (loopbackHost(process.env.HOST)) console.log(`Moderation console: http://${shown}:${actualPort}/moderation (account "moderator", same password)`);
+if (isLoopback(host)) console.log(`Moderation console: http://${shown}:${actualPort}/moderation (account "moderator", same password)`);
 else console.log(`Moderation console: http://${shown}:${actualPort}/moderation (add a moderator with: npm run moderator -- add NAME)`);
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {

@@ -7,7 +7,8 @@ import type { BlobStore } from './blobs.ts';
 import { ATTRIBUTES, CITIES, NO_LOCATION_TEXT, SURVEY, optionCount, optionValues } from './catalog.ts';
 import { picturePool } from './pictures.ts';
 import { AREA_ACCOUNTS, seedAreas, type DemoAccount } from './seeds/index.ts';
-import { loopbackHost, seedModerator } from './moderation/accounts.ts';
+import { seedModerator } from './moderation/accounts.ts';
+import { isLoopback } from './settings.ts';
 
 /** The base seed's accounts; the seed creates them under these addresses. */
 const BASE_ACCOUNTS = {
@@ -256,7 +257,7 @@ export function seed(db: DB, blobs: BlobStore, opts: SeedOptions = {}) {
       memberId: (email) => (byEmail.get(email) as { id: number } | undefined)?.id ?? null,
     });
     // a console anyone could sign in to with the demo password is never seeded on an exposed server
-    if (opts.moderator ?? loopbackHost(process.env.HOST)) seedModerator(db, hash);
+    if (opts.moderator ?? isLoopback(process.env.HOST || '127.0.0.1')) seedModerator(db, hash);
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(String(t0));
   })();
 }

@@ -19,3 +19,9 @@ export function portSetting(setting: string | undefined): number {
 export function dataDirSetting(repo: string, port: number, setting: string | undefined): string {
   return path.resolve(setting || path.join(repo, '.data', String(port)));
 }
+
+/** True for addresses that only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}

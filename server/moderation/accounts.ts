@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import type { DB } from '../db.ts';
 import { now } from '../db.ts';
-import { hashPassword, hashPasswordSync, verifyPassword } from '../auth.ts';
+import { hashOfNobody, hashPassword, verifyPassword } from '../auth.ts';
 
 export const SEEDED_MODERATOR = 'moderator';
 
@@ -40,17 +40,8 @@ export function seedModerator(db: DB, passwordHash: string) {
   db.prepare('INSERT OR IGNORE INTO moderators (name, password_hash, created_at) VALUES (?, ?, ?)').run(SEEDED_MODERATOR, passwordHash, now());
 }
 
-// compared against when the name is unknown, so a wrong name costs as long as a wrong password
-let dummyHash: string | null = null;
-
 export async function checkModerator(db: DB, name: string, password: string): Promise<ModeratorRow | null> {
   const row = db.prepare('SELECT id, name, password_hash FROM moderators WHERE name = ?').get(name) as ModeratorRow | undefined;
-  const ok = await verifyPassword(password, row?.password_hash ?? (dummyHash ??= hashPasswordSync(crypto.randomBytes(16).toString('hex'))));
+  const ok = await verifyPassword(password, row?.password_hash ?? (await hashOfNobody()));
   return row && ok ? row : null;
-}
-
-/** True for addresses that only this machine can reach. */
-export function loopbackHost(host: string | undefined): boolean {
-  const h = (host || '127.0.0.1').trim().toLowerCase().replace(/^\[|\]$/g, '');
-  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
 }

@@ -2,7 +2,7 @@
 import { Refusal, type Op, type Ctx } from '../ctx.ts';
 import { now } from '../db.ts';
 import crypto from 'node:crypto';
-import { createSession, endSession, endSessionsOf, hashPassword, passwordProblem, randomCode, tokenHash, verifyPassword } from '../auth.ts';
+import { createSession, endSession, endSessionsOf, hashOfNobody, hashPassword, passwordProblem, randomCode, tokenHash, verifyPassword } from '../auth.ts';
 import { CODE_ATTEMPTS, waitText, type Limit } from '../limits.ts';
 import { createAlbums } from '../seed.ts';
 import { closeOwnAccount, isSuspended } from '../decisions.ts';
@@ -22,13 +22,6 @@ function checkNewPassword(p: string) {
   const problem = passwordProblem(p);
   if (problem) throw new Refusal(problem);
 }
-
-/**
- * Stands in for the stored hash of an address that has no account, so that
- * such a sign-in costs the same work as a real one and its timing tells nothing.
- */
-let absentHash: Promise<string> | null = null;
-const hashOfNobody = () => (absentHash ??= hashPassword(crypto.randomBytes(16).toString('hex')));
 
 /** "j***@example.com": enough for the owner to recognise, little for anyone else */
 export function maskedEmail(e: string): string {
